@@ -1,0 +1,2 @@
+// The shared library's public surface.
+export {}

@@ -1,0 +1,36 @@
+import { fileURLToPath, URL } from 'node:url'
+
+import vue from '@vitejs/plugin-vue'
+import pxtorem from 'postcss-pxtorem'
+import { defineConfig } from 'vite'
+
+// One design px becomes 1/100 rem; the root font size (index.html) is
+// min(viewport width, 480px) / 3.6, so 360 design px span a phone's width.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      jqlib: fileURLToPath(new URL('./jqlib/index.ts', import.meta.url)),
+      'jqlib/': fileURLToPath(new URL('./jqlib/', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
+  css: {
+    postcss: {
+      plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 1 })],
+    },
+  },
+  server: {
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    host: 'localhost',
+  },
+  preview: {
+    port: Number(process.env.APP_PORT ?? 4173),
+    strictPort: true,
+    host: 'localhost',
+  },
+  build: {
+    target: 'es2020',
+  },
+})
