@@ -1,2 +1,11 @@
 // The shared library's public surface.
-export {}
+export { registry, Registry, PERMANENT } from './src/core/registry'
+export type { ClassKey, JqLifecycle, RegistrationOptions } from './src/core/registry'
+export { nav, Navigator } from './src/core/navigator'
+export type { NavEntry, OverlayOptions, OverlayTransition, RouteDefinition, RouteGuard } from './src/core/navigator'
+export { useLogic, useNavEntry, NAV_ENTRY } from './src/core/use_logic'
+export { attachBrowserBack } from './src/core/browser_back'
+export { default as JqNavigatorView } from './src/core/JqNavigatorView.vue'
+export { JqToast } from './src/core/toast'
+export type { JqLoadingOptions } from './src/core/toast'
+export { du } from './src/core/units'

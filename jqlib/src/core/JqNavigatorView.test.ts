@@ -1,0 +1,86 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+
+import JqNavigatorView from './JqNavigatorView.vue'
+import { Navigator } from './navigator'
+import { registry } from './registry'
+import { useLogic } from './use_logic'
+
+class FormLogic {
+  ready = 0
+  closed = false
+  onReady() {
+    this.ready++
+  }
+  onClose() {
+    this.closed = true
+  }
+}
+
+const Home = defineComponent({ render: () => h('p', { class: 'home' }, 'home') })
+const Form = defineComponent({
+  setup() {
+    useLogic(FormLogic, () => new FormLogic())
+    return () => h('p', { class: 'form' }, 'form')
+  },
+})
+const Sheet = defineComponent({ render: () => h('p', { class: 'sheet' }, 'sheet') })
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
+
+describe('JqNavigatorView', () => {
+  let nav: Navigator
+  beforeEach(async () => {
+    registry.reset()
+    nav = new Navigator()
+    nav.setRoutes([
+      { name: '/', component: Home },
+      { name: '/form', component: Form },
+    ])
+    await nav.start('/')
+  })
+
+  it('keeps lower pages mounted but hidden and shows overlays over the top page', async () => {
+    const view = mount(JqNavigatorView, { props: { navigator: nav } })
+    void nav.toNamed('/form')
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+    void nav.open(Sheet)
+    await nextTick()
+    const entries = view.findAll('.jq-nav-entry')
+    expect(entries).toHaveLength(3)
+    expect(entries[0].classes()).toContain('jq-nav-entry--hidden')
+    expect(entries[1].classes()).not.toContain('jq-nav-entry--hidden')
+    expect(entries[2].find('.sheet').exists()).toBe(true)
+    expect(view.find('.home').exists()).toBe(true)
+  })
+
+  it('registers a view’s logic in its entry’s scope, readies it after the first frame and closes it with the entry', async () => {
+    mount(JqNavigatorView, { props: { navigator: nav } })
+    void nav.toNamed('/form')
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+    await frame()
+    const logic = registry.find(FormLogic)
+    expect(logic.ready).toBe(1)
+    nav.back()
+    expect(registry.isRegistered(FormLogic)).toBe(false)
+    expect(logic.closed).toBe(true)
+  })
+
+  it('closes a dismissible overlay on a barrier tap and keeps a modal one', async () => {
+    const view = mount(JqNavigatorView, { props: { navigator: nav } })
+    const modal = nav.open(Sheet, {}, { barrierDismissible: false })
+    await nextTick()
+    await view.find('.jq-nav-entry__barrier').trigger('click')
+    expect(nav.stack).toHaveLength(2)
+    nav.back()
+    await modal
+    const dismissible = nav.open(Sheet, {}, { barrierDismissible: true })
+    await nextTick()
+    await view.find('.jq-nav-entry__barrier').trigger('click')
+    await expect(dismissible).resolves.toBeUndefined()
+    expect(nav.stack).toHaveLength(1)
+  })
+})

@@ -1,0 +1,49 @@
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+
+export interface JqLoadingOptions {
+  /** block taps on the page while shown */
+  mask?: boolean
+  /** a tap on the overlay dismisses it */
+  dismissOnTap?: boolean
+}
+
+/**
+ * The one global toast/loading overlay. Vant keeps a single toast instance, so showing
+ * anything replaces whatever was shown before.
+ */
+export class JqToast {
+  static loading(text?: string, options: JqLoadingOptions = {}): void {
+    showLoadingToast({
+      message: text ?? '',
+      forbidClick: options.mask ?? false,
+      closeOnClick: options.dismissOnTap ?? false,
+      duration: 0,
+    })
+  }
+
+  static progress(fraction: number, text?: string): void {
+    const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
+    showLoadingToast({
+      message: text ? `${text}\n${percent}%` : `${percent}%`,
+      forbidClick: true,
+      duration: 0,
+    })
+  }
+
+  static success(text: string, options: { ms?: number } = {}): void {
+    showSuccessToast({ message: text, duration: options.ms ?? 2000 })
+  }
+
+  static error(text: string): void {
+    showFailToast({ message: text, duration: 2000 })
+  }
+
+  static info(text: string, options: { ms?: number } = {}): void {
+    showToast({ message: text, duration: options.ms ?? 2000 })
+  }
+
+  static dismiss(): void {
+    closeToast()
+  }
+}
