@@ -17,7 +17,7 @@ const appSources = {
 }
 
 const restrictedImports = (files, patterns) => [
-  { files, rules: { 'no-restricted-imports': ['error', { patterns }] } },
+  { files: [files], rules: { 'no-restricted-imports': ['error', { patterns }] } },
 ]
 
 export default tseslint.config(
@@ -38,6 +38,8 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
+      // TypeScript checks names itself; the core rule does not know DOM and TS-only globals
+      'no-undef': 'off',
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -48,5 +50,10 @@ export default tseslint.config(
   ...restrictedImports('src/**/*.vue', [plugins, apis]),
   ...restrictedImports('jqlib/**/*.{ts,vue}', [plugins, appSources]),
   ...restrictedImports('jqlib/src/platform/**/*.ts', [appSources]),
+  {
+    // tests declare small throwaway components side by side
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )
