@@ -1,0 +1,34 @@
+// Runs the local service (development mode) and the app's dev server together.
+import { spawn } from 'node:child_process'
+
+import { appEnvFor } from './app_env.mjs'
+
+const servicePort = process.env.SERVICE_PORT ?? '8787'
+const appPort = process.env.APP_PORT ?? '5173'
+const env = {
+  ...process.env,
+  ...(servicePort === '8787' ? {} : appEnvFor(servicePort)),
+  SERVICE_PORT: servicePort,
+  SERVICE_DEV: '1',
+  APP_PORT: appPort,
+}
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
+]
+
+setTimeout(() => {
+  console.log(`\n  Orlenta is running: open http://localhost:${appPort}/ (local service on http://localhost:${servicePort})\n`)
+}, 2500)
+
+let stopping = false
+const stop = (code) => {
+  if (stopping) return
+  stopping = true
+  for (const child of children) child.kill('SIGTERM')
+  setTimeout(() => process.exit(code), 300)
+}
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))
+for (const child of children) child.on('exit', (code) => stop(code ?? 0))
