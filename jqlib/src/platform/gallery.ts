@@ -1,0 +1,54 @@
+import { Media } from '@capacitor-community/media'
+import { Capacitor } from '@capacitor/core'
+
+import { saveBlobAsDownload } from './download_link'
+
+export interface GalleryFacility {
+  /** Saves a picture to the phone's gallery; true when it was saved. */
+  saveImage(image: Blob, name: string): Promise<boolean>
+}
+
+const ALBUM = 'Orlenta'
+
+function dataUrl(image: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'))
+    reader.readAsDataURL(image)
+  })
+}
+
+// Android saves only into a named album, so the app keeps one of its own.
+async function androidAlbum(): Promise<string> {
+  const find = async () =>
+    (await Media.getAlbums()).albums.find((album) => album.name === ALBUM)?.identifier
+  const existing = await find()
+  if (existing) return existing
+  await Media.createAlbum({ name: ALBUM })
+  const created = await find()
+  if (!created) throw new Error(`the album "${ALBUM}" could not be created`)
+  return created
+}
+
+export const nativeGallery: GalleryFacility = {
+  async saveImage(image, name) {
+    try {
+      const albumIdentifier =
+        Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined
+      const fileName = name.replace(/\.[^.]*$/, '')
+      await Media.savePhoto({ path: await dataUrl(image), albumIdentifier, fileName })
+      return true
+    } catch {
+      return false
+    }
+  },
+}
+
+/** A browser's "gallery" is its downloads folder. */
+export const webGallery: GalleryFacility = {
+  async saveImage(image, name) {
+    saveBlobAsDownload(image, name)
+    return true
+  },
+}

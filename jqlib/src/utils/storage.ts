@@ -1,0 +1,83 @@
+import { platform } from '../platform'
+import type { KeyValueStore } from '../platform'
+
+/** The token goes to secure storage (Keychain/Keystore); the other keys to the preference store. */
+const SECURE_KEYS = new Set(['user_token'])
+const KNOWN_KEYS = ['user_token', 'user_is_accept', 'JqAppIgnoreVersion']
+
+const storeFor = (key: string): KeyValueStore =>
+  SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences
+
+/**
+ * The app's persistent values. `init` loads them into memory, so reads are synchronous;
+ * writes update that copy at once and then the store.
+ */
+export class JqStorage {
+  private static _instance: JqStorage | undefined
+  private values: Map<string, string> | undefined
+
+  constructor() {
+    if (JqStorage._instance) return JqStorage._instance
+    JqStorage._instance = this
+  }
+
+  static get instance(): JqStorage {
+    return JqStorage._instance ?? new JqStorage()
+  }
+
+  /** Forgets the loaded values, as a fresh start does; for tests. */
+  static resetForTests(): void {
+    JqStorage._instance = undefined
+  }
+
+  async init(): Promise<void> {
+    const values = new Map<string, string>()
+    for (const key of KNOWN_KEYS) {
+      const value = await storeFor(key).get(key)
+      if (value !== null) values.set(key, value)
+    }
+    this.values = values
+  }
+
+  getString(key: string): string | undefined {
+    return this.loaded('getString').get(key)
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write('setString', key, value)
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.loaded('getBool').get(key)
+    if (value === undefined) return undefined
+    if (value !== 'true' && value !== 'false')
+      throw new Error(`JqStorage: "${key}" holds "${value}", not a truth value`)
+    return value === 'true'
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write('setBool', key, String(value))
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.loaded('remove').delete(key)
+    return settle(storeFor(key).remove(key))
+  }
+
+  private write(operation: string, key: string, value: string): Promise<boolean> {
+    this.loaded(operation).set(key, value)
+    return settle(storeFor(key).set(key, value))
+  }
+
+  private loaded(operation: string): Map<string, string> {
+    if (!this.values)
+      throw new Error(`JqStorage.${operation} was called before JqStorage.init completed`)
+    return this.values
+  }
+}
+
+const settle = (write: Promise<void>): Promise<boolean> =>
+  write.then(
+    () => true,
+    () => false,
+  )
