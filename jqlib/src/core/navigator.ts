@@ -25,6 +25,8 @@ export interface OverlayOptions {
   barrierColor?: string
   /** a tap on the layer closes the overlay without result */
   barrierDismissible?: boolean
+  /** the accessible name of that layer */
+  barrierLabel?: string
   transition?: OverlayTransition
   /** where the overlay's content sits on the screen */
   align?: 'center' | 'bottom' | 'fill'
