@@ -1,0 +1,67 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+
+import { inMemory } from './options'
+import type { ServiceOptions } from './options'
+
+/** Keys, secrets and identities of the service; generated once and kept in the data folder. */
+export interface Settings {
+  uploadAccessKey: string
+  uploadSecretKey: string
+  bucket: string
+  /** Lifetime of an issued upload token, in seconds. */
+  uploadTokenSeconds: number
+  merchantKey: string
+  wechatAppId: string
+  wechatPartnerId: string
+  /** Keys the stored hashes of SMS codes, so a copied database does not reveal them. */
+  smsSecret: string
+  distributionCode: string
+}
+
+const settingsFile = 'settings.json'
+
+function generated(): Settings {
+  return {
+    uploadAccessKey: randomBytes(20).toString('base64url'),
+    uploadSecretKey: randomBytes(30).toString('base64url'),
+    bucket: 'orlenta',
+    uploadTokenSeconds: 3600,
+    merchantKey: randomBytes(16).toString('hex'),
+    wechatAppId: 'wx0rl3nt4a0000001',
+    wechatPartnerId: String(randomInt(1_000_000_000, 2_000_000_000)),
+    smsSecret: randomBytes(32).toString('base64url'),
+    distributionCode: 'OrLnTa26',
+  }
+}
+
+function readStored(file: string): Partial<Settings> {
+  if (!fs.existsSync(file)) return {}
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'))
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${file} must hold a JSON object`)
+  }
+  return parsed as Partial<Settings>
+}
+
+/**
+ * Stored values win over generated ones; values missing from the file are generated and
+ * written back, so an operator may delete a line to get a fresh secret.
+ */
+export function loadSettings(options: ServiceOptions): Settings {
+  const file = path.join(options.dataDir, settingsFile)
+  const stored = inMemory(options) ? {} : readStored(file)
+  const settings: Settings = { ...generated(), ...stored }
+  const missing = Object.keys(settings).some((name) => !(name in stored))
+  if (!inMemory(options) && missing) {
+    fs.mkdirSync(options.dataDir, { recursive: true })
+    fs.writeFileSync(file, JSON.stringify(settings, null, 2) + '\n', { mode: 0o600 })
+  }
+  return {
+    ...settings,
+    merchantKey: options.merchantKey ?? settings.merchantKey,
+    uploadAccessKey: options.uploadAccessKey ?? settings.uploadAccessKey,
+    uploadSecretKey: options.uploadSecretKey ?? settings.uploadSecretKey,
+  }
+}
