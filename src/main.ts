@@ -1,3 +1,29 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
 
-createApp({ render: () => h('div', 'Orlenta') }).mount('#app')
+import { JqHttpError, attachBrowserBack, nav, platform } from 'jqlib'
+
+import { AppPages } from '@/routes/pages'
+
+import { Global } from './global'
+import MyApp from './MyApp.vue'
+
+// A failed request has already shown its toast; the operation that sent it just stops.
+const isShownFailure = (reason: unknown) => reason instanceof JqHttpError
+
+async function main(): Promise<void> {
+  await Global.init()
+  nav.setRoutes(AppPages.routes)
+  attachBrowserBack(nav)
+  platform.backButton.onBack(() => nav.back())
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isShownFailure(event.reason)) event.preventDefault()
+  })
+  const app = createApp(MyApp)
+  app.config.errorHandler = (error, _instance, info) => {
+    if (!isShownFailure(error)) console.error(`[${info}]`, error)
+  }
+  await nav.start('/')
+  app.mount('#app')
+}
+
+void main()

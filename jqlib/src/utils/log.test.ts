@@ -6,14 +6,14 @@ describe('JqLog', () => {
   afterEach(() => vi.unstubAllEnvs())
 
   it.each([
-    ['v', 'debug', '🌐 /car/carinfo'],
-    ['d', 'debug', '{"errCode":0}'],
-    ['i', 'info', 'HttpUtil init..'],
+    ['v', 'debug', () => JqLog.v('🌐 /car/carinfo'), '🌐 /car/carinfo'],
+    ['d', 'debug', () => JqLog.d({ errCode: 0 }), '{"errCode":0}'],
+    ['i', 'info', () => JqLog.i('HttpUtil init..'), 'HttpUtil init..'],
   ] as const)(
     'writes %s entries with their level marker in development builds',
-    (level, method, text) => {
+    (level, method, log, text) => {
       const write = vi.spyOn(console, method).mockImplementation(() => undefined)
-      JqLog[level](level === 'd' ? { errCode: 0 } : text)
+      log()
       expect(write).toHaveBeenCalledTimes(1)
       const entry = String(write.mock.calls[0][0])
       expect(entry).toContain(`── ${level.toUpperCase()} ──`)

@@ -1,0 +1,109 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+
+import { JqHttp, JqLog, Jqlib, platform, registry } from 'jqlib'
+import type { ConnectivityKind } from 'jqlib'
+
+import { AppServers } from '@/configs/values/servers'
+import { wechatRegistration } from '@/configs/values/values'
+import { ApplicationService } from '@/services/application'
+import { UserService } from '@/services/user'
+import { HttpUtil } from '@/utils/http'
+
+const DELAYED_STEP_MS = 3000
+
+/**
+ * The "网络连接失败" notice. It is shown through this one member so that it can become the
+ * app's own dialog (JqModal.dialog) once that exists; Vant's alert has the same single "确认" button.
+ */
+export const networkFailedNotice = {
+  show(): Promise<unknown> {
+    return showDialog({
+      title: '网络连接失败',
+      message: '请检查您的设备网络连接\n或应用网络权限设置',
+      confirmButtonText: '确认',
+      showCancelButton: false,
+    })
+  },
+}
+
+/** Start-up and the app-wide refreshes. */
+export class Global {
+  private static _appName: string | undefined
+  /** the last connectivity check; only "none" is ever tested */
+  static connectivityResult: ConnectivityKind = 'none'
+
+  /**
+   * Call sites of steps that later screens provide: the automatic upgrade check (JqUpgrade.check),
+   * and the reloads of the order records (RecordLogic.dataRefresh) and of the vehicle list
+   * (LicensePlateLogic.getLicensePlates). Each is skipped until its screen has set it.
+   */
+  static upgradeCheck: (() => Promise<void>) | undefined
+  static reloadOrders: (() => Promise<void>) | undefined
+  static reloadVehicles: (() => Promise<void>) | undefined
+
+  static get appName(): string {
+    Global._appName ??= platform.name === 'ios' ? 'Orlenta' : 'Orlenta助手'
+    return Global._appName
+  }
+
+  static async init(): Promise<void> {
+    await platform.orientation.lockPortrait()
+    Global.connectivityResult = await platform.connectivity.check()
+    await Jqlib.config({
+      imageBaseUrl: AppServers.imageBaseUrl,
+      upgradeApiUrl: AppServers.upgradeApiUrl,
+      distributionCode: AppServers.distributionCode,
+    })
+    const user = registry.put(new UserService(), { permanent: true })
+    new HttpUtil()
+    user.preInit()
+    const application = registry.put(new ApplicationService(), { permanent: true })
+    application.init()
+    if (application.userIsAccept.value) void Global.initAfterAccept()
+  }
+
+  /** The steps that need the user's consent; runs at start when consent is stored, else on acceptance. */
+  static async initAfterAccept(): Promise<void> {
+    registry.find(ApplicationService).userIsAccept.value = true
+    void platform.deviceInfo.get().then(
+      (device) => (JqHttp.headers['JQW-DEVICEID'] = device.identifierForVendor ?? ''),
+      (error: unknown) => JqLog.i(`device information unavailable: ${String(error)}`),
+    )
+    void registry.find(UserService).init()
+    void platform.wechat
+      .register(wechatRegistration.appId, wechatRegistration.universalLink)
+      .catch((error: unknown) => JqLog.i(`WeChat registration failed: ${String(error)}`))
+    setTimeout(() => void Global.delayedStep(), DELAYED_STEP_MS)
+    if (platform.name === 'ios') await platform.tracking.requestPermission().catch(() => undefined)
+  }
+
+  static async refreshData(): Promise<void> {
+    void registry.find(ApplicationService).getAppConfig()
+    void Global.refreshUserData()
+  }
+
+  /** Reloads what belongs to the signed-in user: after sign-in, sign-out and token errors. */
+  static async refreshUserData(): Promise<void> {
+    void Global.reloadOrders?.()
+    void registry.find(UserService).getUserInfo()
+    void Global.reloadVehicles?.()
+  }
+
+  /** Forgets the computed name and the later screens' steps; for tests. */
+  static resetForTests(): void {
+    Global._appName = undefined
+    Global.connectivityResult = 'none'
+    Global.upgradeCheck = undefined
+    Global.reloadOrders = undefined
+    Global.reloadVehicles = undefined
+  }
+
+  private static async delayedStep(): Promise<void> {
+    void Global.upgradeCheck?.()
+    if (Global.connectivityResult !== 'none') return
+    Global.connectivityResult = await platform.connectivity.check()
+    if (Global.connectivityResult === 'none') void networkFailedNotice.show()
+    else void Global.refreshData()
+  }
+}
