@@ -92,7 +92,17 @@ CREATE TABLE IF NOT EXISTS kv (
 );
 `
 
-const tables = ['upload_parts', 'uploads', 'objects', 'orders', 'vehicles', 'sms_codes', 'tokens', 'users', 'kv']
+const tables = [
+  'upload_parts',
+  'uploads',
+  'objects',
+  'orders',
+  'vehicles',
+  'sms_codes',
+  'tokens',
+  'users',
+  'kv',
+]
 
 export function openDb(options: ServiceOptions): Db {
   let file = ':memory:'
@@ -119,8 +129,7 @@ export function emptyDb(db: Db): void {
 /** A small JSON value kept by name (operator overrides set through the dev routes). */
 export function readKv<T>(db: Db, name: string): T | undefined {
   const row = db.prepare('SELECT value FROM kv WHERE name = ?').get(name) as
-    | { value: string }
-    | undefined
+    { value: string } | undefined
   return row === undefined ? undefined : (JSON.parse(row.value) as T)
 }
 

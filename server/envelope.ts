@@ -5,7 +5,11 @@ export interface Envelope {
   message: string
 }
 
-export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({ code: 1, data, message })
+export const ok = (data: unknown = null, message = '操作成功'): Envelope => ({
+  code: 1,
+  data,
+  message,
+})
 
 export const fail = (message: string, code = 0): Envelope => ({ code, data: null, message })
 

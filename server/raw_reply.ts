@@ -3,7 +3,11 @@ import type { OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import type { FastifyReply } from 'fastify'
 
 /** Takes the reply out of the framework's hands and writes its head, keeping headers set so far. */
-export function startRawReply(reply: FastifyReply, status: number, contentType: string): ServerResponse {
+export function startRawReply(
+  reply: FastifyReply,
+  status: number,
+  contentType: string,
+): ServerResponse {
   reply.hijack()
   const headers: OutgoingHttpHeaders = {}
   for (const [name, value] of Object.entries(reply.getHeaders())) {

@@ -10,6 +10,8 @@ export function installRequestLog(app: FastifyInstance, ctx: ServiceContext): vo
   app.addHook('onResponse', async (request, reply) => {
     const time = new Date().toTimeString().slice(0, 8)
     const path = request.url.split('?')[0]
-    ctx.log(`${time} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    ctx.log(
+      `${time} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    )
   })
 }

@@ -46,13 +46,18 @@ export function serveApp(app: FastifyInstance, root: string, servicePrefixes: st
   const index = path.join(root, 'index.html')
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0]
-    const isService = servicePrefixes.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`))
+    const isService = servicePrefixes.some(
+      (prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`),
+    )
     if ((request.method !== 'GET' && request.method !== 'HEAD') || isService) {
       return reply.code(404).send({ code: 404, data: null, message: '无法连接服务器' })
     }
     const file = fileFor(root, urlPath) ?? (fs.existsSync(index) ? index : undefined)
-    if (file === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    if (file === undefined)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    const cache = file.includes(`${path.sep}assets${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache'
     return reply
       .header('cache-control', cache)
       .type(types[path.extname(file).toLowerCase()] ?? 'application/octet-stream')

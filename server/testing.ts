@@ -25,7 +25,13 @@ export const startTime = Date.parse('2025-03-01T02:00:00Z')
 
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   let now = startTime
-  const app = await createService({ dbFile: ':memory:', dev: true, logging: false, now: () => now, ...options })
+  const app = await createService({
+    dbFile: ':memory:',
+    dev: true,
+    logging: false,
+    now: () => now,
+    ...options,
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 
@@ -36,7 +42,9 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
       now += ms
     },
     async post(path, form = {}, token) {
-      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
+      const headers: Record<string, string> = {
+        'content-type': 'application/x-www-form-urlencoded',
+      }
       if (token !== undefined) headers['JQW-TOKEN'] = token
       const response = await fetch(`${url}/limitedapp${path}`, {
         method: 'POST',
@@ -52,15 +60,38 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
         body: body === undefined ? undefined : JSON.stringify(body),
       })
       const text = await response.text()
-      return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) }
+      return {
+        status: response.status,
+        body: text === '' ? undefined : (JSON.parse(text) as unknown),
+      }
     },
     async signIn(phone) {
       await service.post('/common/code', { phone })
       const { body } = await service.json('GET', `/dev/sms?phone=${phone}`)
-      const login = await service.post('/auth/loginPhone', { phone, code: (body as { code: string }).code })
+      const login = await service.post('/auth/loginPhone', {
+        phone,
+        code: (body as { code: string }).code,
+      })
       return (login.data as { token: string }).token
     },
     close: () => app.close(),
   }
   return service
+}
+
+/** Uploads bytes through the storage's form upload with a token the service issued. */
+export async function uploadObject(
+  service: TestService,
+  userToken: string,
+  key: string,
+  data: Buffer,
+): Promise<void> {
+  const { data: issued } = await service.post('/common/getUploadToken', {}, userToken)
+  const form = new FormData()
+  form.append('token', (issued as { token: string }).token)
+  form.append('key', key)
+  form.append('file', new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), 'photo.jpg')
+  const response = await fetch(`${service.url}/up`, { method: 'POST', body: form })
+  if (response.status !== 200)
+    throw new Error(`upload failed: ${response.status} ${await response.text()}`)
 }

@@ -25,10 +25,17 @@ const overrideName = (platform: string): string => `upgradeOffer:${platform}`
 /** A well-formed offer from untrusted JSON, or undefined. */
 export function readOffer(value: unknown): UpgradeOffer | undefined {
   if (typeof value !== 'object' || value === null) return undefined
-  const { title = '', number, url, content = '', forced_update: forced = 1 } = value as Record<string, unknown>
+  const {
+    title = '',
+    number,
+    url,
+    content = '',
+    forced_update: forced = 1,
+  } = value as Record<string, unknown>
   if (typeof number !== 'string' || !/^\d{1,9}$/.test(number)) return undefined
   if (typeof url !== 'string' || url === '') return undefined
-  if (typeof title !== 'string' || typeof content !== 'string' || !Number.isInteger(forced)) return undefined
+  if (typeof title !== 'string' || typeof content !== 'string' || !Number.isInteger(forced))
+    return undefined
   return { title, number, url, content, forced_update: forced as number }
 }
 
@@ -40,7 +47,8 @@ function operatorOffer(ctx: ServiceContext, platform: string): UpgradeOffer | un
   try {
     const offers = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>
     const offer = readOffer(offers[platform])
-    if (offer === undefined && offers[platform] !== undefined) ctx.log(`${file}: offer "${platform}" is malformed`)
+    if (offer === undefined && offers[platform] !== undefined)
+      ctx.log(`${file}: offer "${platform}" is malformed`)
     return offer
   } catch (error) {
     ctx.log(`${file} is not valid JSON (${(error as Error).message})`)
@@ -59,14 +67,19 @@ export function clearOffers(ctx: ServiceContext): void {
   for (const platform of platforms) deleteKv(ctx.db, overrideName(platform))
 }
 
-export const isPlatform = (value: unknown): value is string => typeof value === 'string' && platforms.includes(value)
+export const isPlatform = (value: unknown): value is string =>
+  typeof value === 'string' && platforms.includes(value)
 
 function check(ctx: ServiceContext, body: unknown): Envelope {
-  const { appid, number, platform } = (typeof body === 'object' && body !== null ? body : {}) as Record<
-    string,
-    unknown
-  >
-  if (typeof appid !== 'string' || typeof number !== 'string' || !/^\d{1,9}$/.test(number) || !isPlatform(platform)) {
+  const { appid, number, platform } = (
+    typeof body === 'object' && body !== null ? body : {}
+  ) as Record<string, unknown>
+  if (
+    typeof appid !== 'string' ||
+    typeof number !== 'string' ||
+    !/^\d{1,9}$/.test(number) ||
+    !isPlatform(platform)
+  ) {
     return fail('参数错误')
   }
   if (appid !== ctx.settings.distributionCode) return fail('应用不存在')

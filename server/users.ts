@@ -12,15 +12,14 @@ export function userJson(user: UserRow): Record<string, string> {
 }
 
 export function findUserByPhone(ctx: ServiceContext, phone: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT id, phone, name, headimgurl FROM users WHERE phone = ?').get(phone) as
-    | UserRow
-    | undefined
+  return ctx.db
+    .prepare('SELECT id, phone, name, headimgurl FROM users WHERE phone = ?')
+    .get(phone) as UserRow | undefined
 }
 
 export function findUser(ctx: ServiceContext, id: number): UserRow | undefined {
   return ctx.db.prepare('SELECT id, phone, name, headimgurl FROM users WHERE id = ?').get(id) as
-    | UserRow
-    | undefined
+    UserRow | undefined
 }
 
 /** The user of this phone, created on first sign-in with a name from the number's end. */

@@ -47,7 +47,8 @@ function readSchedule(text: string): Window[] | undefined {
     if (typeof item !== 'object' || item === null) return undefined
     const { start_date: start, end_date: end, type } = item as Record<string, unknown>
     const kind = typeof type === 'number' ? String(type) : type
-    if (typeof start !== 'string' || typeof end !== 'string' || !isDate(start) || !isDate(end)) return undefined
+    if (typeof start !== 'string' || typeof end !== 'string' || !isDate(start) || !isDate(end))
+      return undefined
     if (start > end || (kind !== '1' && kind !== '2')) return undefined
     windows.push({ start_date: start, end_date: end, type: kind })
   }
@@ -76,8 +77,10 @@ function readVehicle(ctx: ServiceContext, form: Form): VehicleInput | string {
   if (input.plate === '') return carTexts.plateMissing
   if (!isPlate(input.plate)) return carTexts.plateBad
   if (input.register === '') return carTexts.registerMissing
-  if (!isDate(input.register) || input.register > chinaDate(ctx.options.now())) return carTexts.registerBad
-  if (input.expire !== '' && (!isDate(input.expire) || input.expire < input.register)) return carTexts.expireBad
+  if (!isDate(input.register) || input.register > chinaDate(ctx.options.now()))
+    return carTexts.registerBad
+  if (input.expire !== '' && (!isDate(input.expire) || input.expire < input.register))
+    return carTexts.expireBad
   if (input.accident !== '0' && input.accident !== '1') return carTexts.accidentBad
   if (!/^[1-7]$/.test(input.type)) return carTexts.typeBad
   if (input.property !== '1' && input.property !== '2') return carTexts.propertyBad

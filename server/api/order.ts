@@ -118,5 +118,7 @@ function orderDetail(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
 export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   userOperation(app, ctx, '/order/orderLimited', (form, user) => placeOrder(ctx, form, user))
   userOperation(app, ctx, '/Record/orderLists', (form, user) => listOrders(ctx, form, user))
-  userOperation(app, ctx, '/order/orderLimitedDetails', (form, user) => orderDetail(ctx, form, user))
+  userOperation(app, ctx, '/order/orderLimitedDetails', (form, user) =>
+    orderDetail(ctx, form, user),
+  )
 }

@@ -58,7 +58,11 @@ export function orderDetailJson(row: OrderRow): Record<string, string> {
 }
 
 /** The user's own order with this id text, paid or not. */
-export function ownOrder(ctx: ServiceContext, userId: number, idText: string): OrderRow | undefined {
+export function ownOrder(
+  ctx: ServiceContext,
+  userId: number,
+  idText: string,
+): OrderRow | undefined {
   if (!/^\d{1,15}$/.test(idText)) return undefined
   return ctx.db
     .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')

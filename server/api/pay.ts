@@ -30,11 +30,17 @@ export function wechatSign(params: Record<string, string>, merchantKey: string):
 
 function prepayIdFor(ctx: ServiceContext, order: OrderRow): string {
   const now = ctx.options.now()
-  if (order.prepay_id !== null && order.prepay_at !== null && now - order.prepay_at < prepayLifetimeMs) {
+  if (
+    order.prepay_id !== null &&
+    order.prepay_at !== null &&
+    now - order.prepay_at < prepayLifetimeMs
+  ) {
     return order.prepay_id
   }
   const prepayId = `wx${chinaStamp(now)}${randomBytes(10).toString('hex')}`
-  ctx.db.prepare('UPDATE orders SET prepay_id = ?, prepay_at = ? WHERE id = ?').run(prepayId, now, order.id)
+  ctx.db
+    .prepare('UPDATE orders SET prepay_id = ?, prepay_at = ? WHERE id = ?')
+    .run(prepayId, now, order.id)
   return prepayId
 }
 

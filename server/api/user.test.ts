@@ -45,10 +45,19 @@ describe('SMS codes', () => {
 describe('sign-in', () => {
   it('creates the user on first use and signs the same user in again later', async () => {
     await service.post('/common/code', { phone: '13912345678' })
-    const first = await service.post('/auth/loginPhone', { phone: '13912345678', code: await latestCode('13912345678') })
+    const first = await service.post('/auth/loginPhone', {
+      phone: '13912345678',
+      code: await latestCode('13912345678'),
+    })
     expect(first).toMatchObject({
       code: 1,
-      data: { id: '1', name: '车主5678', headimgurl: '', phone: '13912345678', token: expect.any(String) },
+      data: {
+        id: '1',
+        name: '车主5678',
+        headimgurl: '',
+        phone: '13912345678',
+        token: expect.any(String),
+      },
     })
     service.advance(60_000)
     const second = await service.signIn('13912345678')
@@ -65,7 +74,9 @@ describe('sign-in', () => {
     await service.post('/common/code', { phone: '13800000000' })
     const code = await latestCode('13800000000')
     const wrong = code === '000000' ? '111111' : '000000'
-    expect(await service.post('/auth/loginPhone', { phone: '13800000000', code: wrong })).toMatchObject({
+    expect(
+      await service.post('/auth/loginPhone', { phone: '13800000000', code: wrong }),
+    ).toMatchObject({
       code: 0,
       message: '验证码错误',
     })
@@ -77,8 +88,12 @@ describe('sign-in', () => {
 
     await service.post('/common/code', { phone: '13800000000' })
     const fresh = await latestCode('13800000000')
-    expect(await service.post('/auth/loginPhone', { phone: '13800000000', code: fresh })).toMatchObject({ code: 1 })
-    expect(await service.post('/auth/loginPhone', { phone: '13800000000', code: fresh })).toMatchObject({
+    expect(
+      await service.post('/auth/loginPhone', { phone: '13800000000', code: fresh }),
+    ).toMatchObject({ code: 1 })
+    expect(
+      await service.post('/auth/loginPhone', { phone: '13800000000', code: fresh }),
+    ).toMatchObject({
       code: 0,
       message: '验证码错误',
     })
@@ -88,7 +103,8 @@ describe('sign-in', () => {
     await service.post('/common/code', { phone: '13800000000' })
     const code = await latestCode('13800000000')
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 5; i++) await service.post('/auth/loginPhone', { phone: '13800000000', code: wrong })
+    for (let i = 0; i < 5; i++)
+      await service.post('/auth/loginPhone', { phone: '13800000000', code: wrong })
     expect(await service.post('/auth/loginPhone', { phone: '13800000000', code })).toMatchObject({
       code: 0,
       message: '验证码错误次数过多，请重新获取',
@@ -97,7 +113,10 @@ describe('sign-in', () => {
 
   it('answers 405 without a token and 406 with an unknown one', async () => {
     expect(await service.post('/user/info')).toMatchObject({ code: 405, data: null })
-    expect(await service.post('/user/info', {}, 'forged-token')).toMatchObject({ code: 406, data: null })
+    expect(await service.post('/user/info', {}, 'forged-token')).toMatchObject({
+      code: 406,
+      data: null,
+    })
   })
 
   it('ends a token after 30 days', async () => {
@@ -125,11 +144,18 @@ describe('profile', () => {
   it('needs a valid code of the new number to change the phone', async () => {
     const token = await service.signIn('13800000000')
     const form = { name: '小王', phone: '13900000000', code: '', headimgurl: '' }
-    expect(await service.post('/user/editUser', form, token)).toMatchObject({ code: 0, message: '请输入验证码' })
+    expect(await service.post('/user/editUser', form, token)).toMatchObject({
+      code: 0,
+      message: '请输入验证码',
+    })
     await service.post('/common/code', { phone: '13900000000' })
     const code = await latestCode('13900000000')
-    expect(await service.post('/user/editUser', { ...form, code }, token)).toMatchObject({ code: 1 })
-    expect((await service.post('/user/info', {}, token)).data).toMatchObject({ phone: '13900000000' })
+    expect(await service.post('/user/editUser', { ...form, code }, token)).toMatchObject({
+      code: 1,
+    })
+    expect((await service.post('/user/info', {}, token)).data).toMatchObject({
+      phone: '13900000000',
+    })
   })
 
   it("refuses another account's number even with its code", async () => {
@@ -138,7 +164,11 @@ describe('profile', () => {
     service.advance(60_000)
     await service.post('/common/code', { phone: '13900000000' })
     const code = await latestCode('13900000000')
-    const reply = await service.post('/user/editUser', { name: '小王', phone: '13900000000', code, headimgurl: '' }, token)
+    const reply = await service.post(
+      '/user/editUser',
+      { name: '小王', phone: '13900000000', code, headimgurl: '' },
+      token,
+    )
     expect(reply).toMatchObject({ code: 0, message: '该手机号已被其他账号使用' })
   })
 

@@ -39,11 +39,17 @@ export function vehicleJson(ctx: ServiceContext, row: VehicleRow): Record<string
 }
 
 export function userVehicles(ctx: ServiceContext, userId: number): VehicleRow[] {
-  return ctx.db.prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY id').all(userId) as VehicleRow[]
+  return ctx.db
+    .prepare('SELECT * FROM vehicles WHERE user_id = ? ORDER BY id')
+    .all(userId) as VehicleRow[]
 }
 
 /** The user's own vehicle with this id text; another user's vehicle does not exist for them. */
-export function ownVehicle(ctx: ServiceContext, userId: number, idText: string): VehicleRow | undefined {
+export function ownVehicle(
+  ctx: ServiceContext,
+  userId: number,
+  idText: string,
+): VehicleRow | undefined {
   if (!/^\d{1,15}$/.test(idText)) return undefined
   return ctx.db
     .prepare('SELECT * FROM vehicles WHERE id = ? AND user_id = ?')

@@ -74,7 +74,9 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
         await sleep(fault.ms)
         return
       case 'status':
-        return reply.code(fault.status).send({ code: fault.status, data: null, message: fault.message })
+        return reply
+          .code(fault.status)
+          .send({ code: fault.status, data: null, message: fault.message })
       case 'malformed':
         return reply.type('application/json').send('{"code":1,"data":{"lists":[')
       case 'code':

@@ -27,10 +27,11 @@ function payRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // What the WeChat app would report back after the user paid or backed out.
   app.post('/wechat/pay', async (request, reply) => {
     const { prepayid, result } = bodyOf(request.body)
-    if (result !== 'success' && result !== 'cancel') return refuse(reply, 400, 'result must be "success" or "cancel"')
-    const order = ctx.db.prepare('SELECT id, paid_at FROM orders WHERE prepay_id = ?').get(text(prepayid)) as
-      | { id: number; paid_at: number | null }
-      | undefined
+    if (result !== 'success' && result !== 'cancel')
+      return refuse(reply, 400, 'result must be "success" or "cancel"')
+    const order = ctx.db
+      .prepare('SELECT id, paid_at FROM orders WHERE prepay_id = ?')
+      .get(text(prepayid)) as { id: number; paid_at: number | null } | undefined
     if (order === undefined) return refuse(reply, 404, 'no order has this prepay id')
     if (order.paid_at !== null) return refuse(reply, 409, '订单已支付')
     if (result === 'cancel') return { errCode: -2, order_id: order.id }
@@ -41,22 +42,31 @@ function payRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.post<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
-    const order = /^\d+$/.test(request.params.id) ? orderById(ctx, Number(request.params.id)) : undefined
+    const order = /^\d+$/.test(request.params.id)
+      ? orderById(ctx, Number(request.params.id))
+      : undefined
     if (order === undefined) return refuse(reply, 404, 'no such order')
     if (order.paid_at === null) return refuse(reply, 409, 'the order is not paid')
     const body = bodyOf(request.body)
     switch (body.action) {
       case 'mail': {
         const [name, number] = [text(body.express_name).trim(), text(body.express_number).trim()]
-        if (name === '' || number === '') return refuse(reply, 400, 'express_name and express_number are needed')
-        ctx.db.prepare('UPDATE orders SET express_name = ?, express_number = ? WHERE id = ?').run(name, number, order.id)
+        if (name === '' || number === '')
+          return refuse(reply, 400, 'express_name and express_number are needed')
+        ctx.db
+          .prepare('UPDATE orders SET express_name = ?, express_number = ? WHERE id = ?')
+          .run(name, number, order.id)
         break
       }
       case 'complete':
-        ctx.db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(orderStates.completed, order.id)
+        ctx.db
+          .prepare('UPDATE orders SET state = ? WHERE id = ?')
+          .run(orderStates.completed, order.id)
         break
       case 'cancel':
-        ctx.db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(orderStates.cancelled, order.id)
+        ctx.db
+          .prepare('UPDATE orders SET state = ? WHERE id = ?')
+          .run(orderStates.cancelled, order.id)
         break
       default:
         return refuse(reply, 400, 'action must be "mail", "complete" or "cancel"')
@@ -70,7 +80,8 @@ function settingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(request.body)
     const platform = body.platform ?? '1'
     const offer = readOffer(body)
-    if (!isPlatform(platform)) return refuse(reply, 400, 'platform must be "1" (Android) or "2" (iOS)')
+    if (!isPlatform(platform))
+      return refuse(reply, 400, 'platform must be "1" (Android) or "2" (iOS)')
     if (offer === undefined) return refuse(reply, 400, 'number (digits) and url are needed')
     setOffer(ctx, platform, offer)
     return { ok: true }
@@ -82,7 +93,8 @@ function settingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/config', async (request, reply) => {
     const body = bodyOf(request.body)
-    if (!('data' in body)) return refuse(reply, 400, 'data is needed (any JSON value, sent as the configuration)')
+    if (!('data' in body))
+      return refuse(reply, 400, 'data is needed (any JSON value, sent as the configuration)')
     overrideConfig(ctx, body.data)
     return { ok: true }
   })
@@ -98,7 +110,8 @@ function faultRoutes(app: FastifyInstance, faults: Faults): void {
     const path = text(body.path)
     const kind = body.kind as FaultKind
     if (!path.startsWith('/')) return refuse(reply, 400, 'path must start with "/"')
-    if (!faultKinds.includes(kind)) return refuse(reply, 400, `kind must be one of ${faultKinds.join(', ')}`)
+    if (!faultKinds.includes(kind))
+      return refuse(reply, 400, `kind must be one of ${faultKinds.join(', ')}`)
     const status = whole(body.status, 500)
     if (status < 200 || status > 599) return refuse(reply, 400, 'status must be from 200 to 599')
     faults.add({
@@ -124,7 +137,9 @@ export function devRoutes(ctx: ServiceContext, faults: Faults) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { phone?: string } }>('/sms', async (request, reply) => {
       const code = ctx.latestCodes.get(request.query.phone ?? '')
-      return code === undefined ? reply.code(404).send({ code: null, error: 'no code for this phone' }) : { code }
+      return code === undefined
+        ? reply.code(404).send({ code: null, error: 'no code for this phone' })
+        : { code }
     })
 
     app.post('/reset', async () => {

@@ -1,4 +1,10 @@
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
 
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c])
 
@@ -30,7 +36,11 @@ ${body}
 }
 
 /** A document page from a title and sections of paragraphs. */
-export function documentPage(title: string, intro: string, sections: Array<[string, string[]]>): string {
+export function documentPage(
+  title: string,
+  intro: string,
+  sections: Array<[string, string[]]>,
+): string {
   const parts = sections.map(
     ([heading, paragraphs]) =>
       `<h2>${escapeHtml(heading)}</h2>\n${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}`,

@@ -31,9 +31,11 @@ function downloadPage(ctx: ServiceContext): string {
   }
   if (ios !== undefined) {
     const store = /^\d+$/.test(ios.url) ? `https://apps.apple.com/cn/app/id${ios.url}` : ios.url
-    if (isWebAddress(store)) buttons.push(`<a class="button" href="${escapeHtml(store)}">前往App Store下载</a>`)
+    if (isWebAddress(store))
+      buttons.push(`<a class="button" href="${escapeHtml(store)}">前往App Store下载</a>`)
   }
-  const actions = buttons.length > 0 ? buttons.join('\n') : '<p class="center note">安装包即将上线，敬请期待</p>'
+  const actions =
+    buttons.length > 0 ? buttons.join('\n') : '<p class="center note">安装包即将上线，敬请期待</p>'
   return page(
     'Orlenta全国通办',
     `${logo}\n<h1>Orlenta全国通办</h1>\n<p class="center">免预约 免排队 免邮</p>\n` +
@@ -46,14 +48,20 @@ export function pageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { name: string } }>('/orla/:name', async (request, reply) => {
     const html = documents.get(request.params.name)
     if (html === undefined) {
-      return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '<h1>页面不存在</h1>'))
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('页面不存在', '<h1>页面不存在</h1>'))
     }
     return reply.type('text/html; charset=utf-8').send(html)
   })
 
   app.get<{ Params: { code: string } }>('/distribution/:code', async (request, reply) => {
     if (request.params.code !== ctx.settings.distributionCode) {
-      return reply.code(404).type('text/html; charset=utf-8').send(page('未找到该应用', '<h1>未找到该应用</h1>'))
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('未找到该应用', '<h1>未找到该应用</h1>'))
     }
     return reply.type('text/html; charset=utf-8').send(downloadPage(ctx))
   })

@@ -25,8 +25,20 @@ function banner(from: string, to: string, title: string, line: string, badge: st
 `
 }
 
-export const serviceBanner = banner('#2979ff', '#19a0ff', '六年免检 在线办理', '上传证件 · 在线支付 · 标志邮寄到家', '立即了解')
-export const shareBanner = banner('#19be6b', '#0fa37f', '免预约 免排队 免邮', '把Orlenta分享给身边的车主', '邀请好友')
+export const serviceBanner = banner(
+  '#2979ff',
+  '#19a0ff',
+  '六年免检 在线办理',
+  '上传证件 · 在线支付 · 标志邮寄到家',
+  '立即了解',
+)
+export const shareBanner = banner(
+  '#19be6b',
+  '#0fa37f',
+  '免预约 免排队 免邮',
+  '把Orlenta分享给身边的车主',
+  '邀请好友',
+)
 
 /** A square picture in the manner of a QR code, standing in for the service's WeChat code. */
 export function customerServiceQr(): Buffer {
@@ -35,7 +47,11 @@ export function customerServiceQr(): Buffer {
   const margin = 4
   const size = (modules + margin * 2) * scale
   const inFinder = (x: number, y: number): boolean | undefined => {
-    for (const [ox, oy] of [[0, 0], [modules - 7, 0], [0, modules - 7]] as const) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ] as const) {
       const dx = x - ox
       const dy = y - oy
       if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {

@@ -10,7 +10,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit greyscale PNG; `pixel(x, y)` gives 0 (black) to 255 (white). */
-export function greyPng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+export function greyPng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number,
+): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)

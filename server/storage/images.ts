@@ -20,7 +20,10 @@ export function imageRoutes(ctx: ServiceContext) {
         .header('cache-control', 'public, max-age=3600')
         .header('x-content-type-options', 'nosniff')
         // Uploaded files come from users: never let one run script on this origin.
-        .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+        .header(
+          'content-security-policy',
+          "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+        )
       if (request.headers['if-none-match'] === etag) return reply.code(304).send()
       return reply.type(object.mime_type).send(object.data)
     })

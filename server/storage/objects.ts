@@ -21,7 +21,12 @@ export function readObject(ctx: ServiceContext, key: string): StoredObject | und
 }
 
 /** Stores (or replaces) an object and gives its content hash. */
-export function writeObject(ctx: ServiceContext, key: string, data: Buffer, mimeType: string): string {
+export function writeObject(
+  ctx: ServiceContext,
+  key: string,
+  data: Buffer,
+  mimeType: string,
+): string {
   const hash = contentHash(data)
   ctx.db
     .prepare(

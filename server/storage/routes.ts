@@ -57,23 +57,35 @@ function answer(reply: FastifyReply, result: object): FastifyReply {
 export function storageRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance): Promise<void> => {
     const limit = ctx.options.maxObjectBytes
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: limit + formOverhead }, (_r, body, done) =>
-      done(null, body),
+    app.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: limit + formOverhead },
+      (_r, body, done) => done(null, body),
     )
-    app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: limit }, (_r, body, done) =>
-      done(null, body),
+    app.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: limit },
+      (_r, body, done) => done(null, body),
     )
     app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
       const status = error.statusCode ?? 500
       if (status >= 500) ctx.log(`storage error: ${error.message}`)
-      const text = status === 413 ? 'request entity too large' : status < 500 ? error.message : 'internal error'
+      const text =
+        status === 413
+          ? 'request entity too large'
+          : status < 500
+            ? error.message
+            : 'internal error'
       return sendStorageError(reply, { status, error: text })
     })
 
     app.post('/', async (request, reply) => {
       const contentType = request.headers['content-type'] ?? ''
-      const form = Buffer.isBuffer(request.body) ? parseMultipart(request.body, contentType) : undefined
-      if (form === undefined) return sendStorageError(reply, { status: 400, error: 'invalid multipart format' })
+      const form = Buffer.isBuffer(request.body)
+        ? parseMultipart(request.body, contentType)
+        : undefined
+      if (form === undefined)
+        return sendStorageError(reply, { status: 400, error: 'invalid multipart format' })
       const policy = verifyUpToken(ctx, form.fields.token)
       if (isStorageError(policy)) return sendStorageError(reply, policy)
       if (form.file === undefined) {
@@ -101,7 +113,10 @@ export function storageRoutes(ctx: ServiceContext) {
       const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)
       const header = request.headers['content-md5']
       const md5 = Array.isArray(header) ? header[0] : header
-      return answer(reply, putPart(ctx, access.policy, upload, request.params.partNumber ?? '', data, md5))
+      return answer(
+        reply,
+        putPart(ctx, access.policy, upload, request.params.partNumber ?? '', data, md5),
+      )
     })
 
     app.post<{ Params: ObjectParams }>(`${base}/:uploadId`, async (request, reply) => {

@@ -30,7 +30,8 @@ export interface UploadRow {
 export function checkKey(policy: PutPolicy, key: string | null): StorageError | undefined {
   if (key === null) return undefined
   if (!isObjectKey(key)) return { status: 400, error: 'invalid key' }
-  if (scopeAllows(policy, key) === false) return { status: 403, error: "key doesn't match with scope" }
+  if (scopeAllows(policy, key) === false)
+    return { status: 403, error: "key doesn't match with scope" }
   return undefined
 }
 
@@ -42,7 +43,8 @@ export function putObject(
   data: Buffer,
   declaredType: string | undefined,
 ): PutResult | StorageError {
-  if (data.length > sizeLimit(ctx, policy)) return { status: 413, error: 'request entity too large' }
+  if (data.length > sizeLimit(ctx, policy))
+    return { status: 413, error: 'request entity too large' }
   const target = key ?? contentHash(data)
   const refusal = checkKey(policy, target)
   if (refusal !== undefined) return refusal
@@ -59,18 +61,26 @@ export function crcMatches(data: Buffer, given: string | undefined): boolean {
   return given === undefined || given === '' || String(crc32(data)) === given
 }
 
-export function startUpload(ctx: ServiceContext, key: string | null): { uploadId: string; expireAt: number } {
+export function startUpload(
+  ctx: ServiceContext,
+  key: string | null,
+): { uploadId: string; expireAt: number } {
   const uploadId = randomBytes(16).toString('hex')
   const expireAt = nowSeconds(ctx) + uploadLifetimeSeconds
-  ctx.db.prepare('INSERT INTO uploads (id, key, expires_at) VALUES (?, ?, ?)').run(uploadId, key, expireAt)
+  ctx.db
+    .prepare('INSERT INTO uploads (id, key, expires_at) VALUES (?, ?, ?)')
+    .run(uploadId, key, expireAt)
   return { uploadId, expireAt }
 }
 
 /** The open upload with this id for this key, or the storage's "no such upload" refusal. */
-export function findUpload(ctx: ServiceContext, id: string, key: string | null): UploadRow | StorageError {
+export function findUpload(
+  ctx: ServiceContext,
+  id: string,
+  key: string | null,
+): UploadRow | StorageError {
   const row = ctx.db.prepare('SELECT id, key, expires_at FROM uploads WHERE id = ?').get(id) as
-    | UploadRow
-    | undefined
+    UploadRow | undefined
   if (row === undefined || row.key !== key || row.expires_at < nowSeconds(ctx)) {
     return { status: 612, error: 'no such uploadId' }
   }
@@ -91,11 +101,15 @@ export function putPart(
   }
   if (data.length === 0) return { status: 400, error: 'empty part' }
   const digest = createHash('md5').update(data).digest('hex')
-  if (md5 !== undefined && md5.toLowerCase() !== digest) return { status: 400, error: 'Content-MD5 not match' }
+  if (md5 !== undefined && md5.toLowerCase() !== digest)
+    return { status: 400, error: 'Content-MD5 not match' }
   const { others } = ctx.db
-    .prepare('SELECT COALESCE(SUM(LENGTH(data)), 0) AS others FROM upload_parts WHERE upload_id = ? AND part_number != ?')
+    .prepare(
+      'SELECT COALESCE(SUM(LENGTH(data)), 0) AS others FROM upload_parts WHERE upload_id = ? AND part_number != ?',
+    )
     .get(upload.id, partNumber) as { others: number }
-  if (others + data.length > sizeLimit(ctx, policy)) return { status: 413, error: 'request entity too large' }
+  if (others + data.length > sizeLimit(ctx, policy))
+    return { status: 413, error: 'request entity too large' }
   const etag = contentHash(data)
   ctx.db
     .prepare(
@@ -123,7 +137,10 @@ function readCompleteBody(body: unknown): CompleteBody | undefined {
       Number.isInteger((part as Record<string, unknown>).partNumber),
   )
   if (!valid) return undefined
-  return { parts: parts as CompleteBody['parts'], mimeType: typeof mimeType === 'string' ? mimeType : undefined }
+  return {
+    parts: parts as CompleteBody['parts'],
+    mimeType: typeof mimeType === 'string' ? mimeType : undefined,
+  }
 }
 
 /** Joins the listed parts, in ascending part order, into the object and closes the upload. */
@@ -143,7 +160,8 @@ export function completeUpload(
     const row = ctx.db
       .prepare('SELECT etag, data FROM upload_parts WHERE upload_id = ? AND part_number = ?')
       .get(upload.id, partNumber) as { etag: string; data: Buffer } | undefined
-    if (row === undefined || row.etag !== etag) return { status: 400, error: `invalid part ${partNumber}` }
+    if (row === undefined || row.etag !== etag)
+      return { status: 400, error: `invalid part ${partNumber}` }
     chunks.push(row.data)
   }
   const result = putObject(ctx, policy, upload.key, Buffer.concat(chunks), request.mimeType)

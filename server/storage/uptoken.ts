@@ -43,7 +43,10 @@ function readPolicy(encoded: string): PutPolicy | undefined {
 }
 
 /** Checks signature, deadline and bucket of an upload token; gives its policy or the refusal. */
-export function verifyUpToken(ctx: ServiceContext, token: string | undefined): PutPolicy | StorageError {
+export function verifyUpToken(
+  ctx: ServiceContext,
+  token: string | undefined,
+): PutPolicy | StorageError {
   if (token === undefined || token === '') return { status: 401, error: 'token not specified' }
   const parts = token.split(':')
   if (parts.length !== 3) return badToken
