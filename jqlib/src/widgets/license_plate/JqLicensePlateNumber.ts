@@ -11,7 +11,12 @@ export class JqLicensePlateNumber {
     return nav.open<string>(
       KeyboardContent,
       { plateNo: this.plateNo },
-      { barrierColor: 'rgba(0, 0, 0, 0.8)', barrierDismissible: false, transition: 'slide-up', align: 'fill' },
+      {
+        barrierColor: 'rgba(0, 0, 0, 0.8)',
+        barrierDismissible: false,
+        transition: 'slide-up',
+        align: 'fill',
+      },
     )
   }
 }

@@ -48,7 +48,12 @@ export class JqModal {
     const choice = await nav.open<JqDialogChoice>(
       JqDialog,
       { ...props, contentWidget: contentWidget && markRaw(contentWidget) },
-      { barrierColor: dialogBarrier, barrierDismissible: false, transition: 'fade', align: 'center' },
+      {
+        barrierColor: dialogBarrier,
+        barrierDismissible: false,
+        transition: 'fade',
+        align: 'center',
+      },
     )
     if (choice === 'confirm') confirm?.()
     if (choice === 'cancel') cancel?.()
@@ -64,7 +69,13 @@ export class JqModal {
     const result = await nav.open<R>(
       JqBottomSheet,
       { content: markRaw(content), contentProps: options.props, height, color: options.color },
-      { barrierColor: sheetBarrier, barrierDismissible: true, barrierLabel, transition: 'slide-up', align: 'bottom' },
+      {
+        barrierColor: sheetBarrier,
+        barrierDismissible: true,
+        barrierLabel,
+        transition: 'slide-up',
+        align: 'bottom',
+      },
     )
     options.callback?.(result)
     return result
@@ -78,7 +89,13 @@ export class JqModal {
     const index = await nav.open<number>(
       JqBottomMenu,
       { items },
-      { barrierColor: sheetBarrier, barrierDismissible: true, barrierLabel, transition: 'slide-up', align: 'bottom' },
+      {
+        barrierColor: sheetBarrier,
+        barrierDismissible: true,
+        barrierLabel,
+        transition: 'slide-up',
+        align: 'bottom',
+      },
     )
     action?.(index)
     return index
@@ -86,7 +103,7 @@ export class JqModal {
 
   /**
    * The form `address` shows. The library does not know the app's address form, so the
-   * form is handed in once at start-up.
+   * app hands it in once at start-up (or passes one to `address`).
    */
   static setAddressForm(form: Component): void {
     addressForm = markRaw(form)
@@ -98,16 +115,23 @@ export class JqModal {
     onConfirm: JqAddressFormProps<Region>['onConfirm'],
     phone: string,
     regionResult: Region,
+    form: Component | undefined = addressForm,
   ): Promise<JqDialogChoice | undefined> {
-    if (!addressForm) throw new Error('JqModal.address needs a form: call JqModal.setAddressForm first')
-    const contentProps: JqAddressFormProps<Region> = { consignee, phone, regionResult, address, onConfirm }
+    if (!form) throw new Error('JqModal.address needs a form: call JqModal.setAddressForm first')
+    const contentProps: JqAddressFormProps<Region> = {
+      consignee,
+      phone,
+      regionResult,
+      address,
+      onConfirm,
+    }
     return JqModal.dialog({
       title: '编辑收货地址',
       width: 324,
       height: 350,
       showConfirmButton: false,
       showCancelButton: false,
-      contentWidget: addressForm,
+      contentWidget: form,
       contentProps: { ...contentProps },
     })
   }
