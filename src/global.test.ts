@@ -1,6 +1,16 @@
+import { mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { JqHttp, JqStorage, Jqlib, installPlatformFakes, registry, resetPlatformFakes } from 'jqlib'
+import {
+  JqHttp,
+  JqNavigatorView,
+  JqStorage,
+  Jqlib,
+  installPlatformFakes,
+  nav,
+  registry,
+  resetPlatformFakes,
+} from 'jqlib'
 import type { ConnectivityKind, PlatformName } from 'jqlib'
 import { HttpTestServer, json } from 'jqlib/src/utils/http_test_server'
 
@@ -44,8 +54,7 @@ function fakePhone(
 const requestsArrived = (count: number) =>
   vi.waitFor(() => expect(service.received).toHaveLength(count))
 const paths = () => service.received.map((request) => request.path)
-const dialogTitles = () =>
-  [...document.querySelectorAll('.van-dialog__header')].map((title) => title.textContent)
+const overlays = () => nav.stack.filter((entry) => entry.kind === 'overlay')
 
 describe('Global start-up', () => {
   beforeAll(() => service.start())
@@ -64,6 +73,7 @@ describe('Global start-up', () => {
     vi.useRealTimers()
     vi.unstubAllEnvs()
     resetPlatformFakes()
+    nav.reset()
     registry.reset()
     JqStorage.resetForTests()
     Jqlib.resetForTests()
@@ -132,19 +142,17 @@ describe('Global start-up', () => {
     const notice = vi.spyOn(networkFailedNotice, 'show')
     await Global.init()
     await vi.advanceTimersByTimeAsync(2999)
-    expect(dialogTitles()).toEqual([])
+    expect(overlays()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(dialogTitles()).toEqual(['网络连接失败']))
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe(
-      '请检查您的设备网络连接\n或应用网络权限设置',
-    )
-    expect(
-      [...document.querySelectorAll('.van-dialog__footer button')].map(
-        (button) => button.textContent,
-      ),
-    ).toEqual(['确认'])
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1))
+    const view = mount(JqNavigatorView)
+    await vi.waitFor(() => expect(view.text()).toContain('网络连接失败'))
+    expect(view.text()).toContain('请检查您的设备网络连接')
+    expect(view.findAll('button').map((button) => button.text())).toEqual(['确认'])
+    view.unmount()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(notice).toHaveBeenCalledTimes(1)
+    expect(overlays()).toHaveLength(1)
     expect(phone.check).toHaveBeenCalledTimes(2)
     await requestsArrived(1)
   })

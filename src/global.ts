@@ -1,7 +1,4 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
-
-import { JqHttp, JqLog, Jqlib, platform, registry } from 'jqlib'
+import { JqHttp, JqLog, JqModal, Jqlib, platform, registry } from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
 import { AppServers } from '@/configs/values/servers'
@@ -12,16 +9,12 @@ import { HttpUtil } from '@/utils/http'
 
 const DELAYED_STEP_MS = 3000
 
-/**
- * The "网络连接失败" notice. It is shown through this one member so that it can become the
- * app's own dialog (JqModal.dialog) once that exists; Vant's alert has the same single "确认" button.
- */
+/** The "网络连接失败" notice: one "确认" button (the dialog's default) that only closes it. */
 export const networkFailedNotice = {
   show(): Promise<unknown> {
-    return showDialog({
+    return JqModal.dialog({
       title: '网络连接失败',
-      message: '请检查您的设备网络连接\n或应用网络权限设置',
-      confirmButtonText: '确认',
+      content: '请检查您的设备网络连接\n或应用网络权限设置',
       showCancelButton: false,
     })
   },

@@ -1,5 +1,4 @@
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import { JqModal } from '../widgets/modal/JqModal'
 
 import { Listeners } from './listeners'
 import type { WechatFacility, WechatPayRequest, WechatResponse } from './wechat'
@@ -12,16 +11,13 @@ export interface WechatSimulatorOptions {
   confirm?: (request: WechatPayRequest) => Promise<boolean>
 }
 
-const askUser = (request: WechatPayRequest) =>
-  showConfirmDialog({
+const askUser = async (request: WechatPayRequest) =>
+  (await JqModal.dialog({
     title: '模拟微信支付',
-    message: `这是浏览器版的模拟支付\n订单 ${request.prepayId}`,
-    confirmButtonText: '确认支付',
-    cancelButtonText: '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+    content: `这是浏览器版的模拟支付\n订单 ${request.prepayId}`,
+    confirmText: '确认支付',
+    cancelText: '取消',
+  })) === 'confirm'
 
 /**
  * The web edition's WeChat: payment asks the user to confirm and reports the answer to the
