@@ -1,0 +1,58 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { WritableComputedRef } from 'vue'
+
+import { JqLog, JqStorage, registry } from 'jqlib'
+
+import { CommonApi } from '@/configs/apis/common'
+import { AppConfigEntity } from '@/configs/entities/app_config_entity'
+
+const ACCEPT_KEY = 'user_is_accept'
+
+/** The user's consent and the app configuration the service sends; lives for the whole run. */
+export class ApplicationService {
+  private readonly _userIsAccept = ref(false)
+
+  /** Accepted the service agreement and privacy policy; setting it also stores it. */
+  readonly userIsAccept: WritableComputedRef<boolean> = computed({
+    get: () => this._userIsAccept.value,
+    set: (value) => {
+      this._userIsAccept.value = value
+      void JqStorage.instance.setBool(ACCEPT_KEY, value)
+    },
+  })
+
+  /** The configuration last received; until the first reply only `describe` and `appBanner` may be read. */
+  readonly appConfig = shallowRef(new AppConfigEntity())
+
+  static get controller(): ApplicationService {
+    return registry.find(ApplicationService)
+  }
+
+  /** Reads the stored consent and starts loading the configuration; does not wait for it. */
+  init(): this {
+    JqLog.i('ApplicationService init..')
+    this.userIsAccept.value = storedConsent()
+    void this.getAppConfig()
+    return this
+  }
+
+  /** Loads the configuration; a refusal or a failure keeps the one held. */
+  async getAppConfig(): Promise<void> {
+    try {
+      const result = await CommonApi.getAppConfig()
+      if (result.code === 1 && result.data) this.appConfig.value = result.data
+    } catch (error) {
+      // the HTTP client has told the user; nothing else depends on this reply
+      JqLog.i(`app configuration not loaded: ${String(error)}`)
+    }
+  }
+}
+
+/** A stored value that is not a truth value counts as not accepted, so start-up never fails on it. */
+function storedConsent(): boolean {
+  try {
+    return JqStorage.instance.getBool(ACCEPT_KEY) ?? false
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,95 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { WritableComputedRef } from 'vue'
+
+import { JqLog, JqStorage, nav, registry } from 'jqlib'
+
+import { UserApi } from '@/configs/apis/user'
+import { UserInfoEntity } from '@/configs/entities/user_info_entity'
+import type { UserLoginEntity } from '@/configs/entities/user_login_entity'
+import { Global } from '@/global'
+import { HttpUtil } from '@/utils/http'
+
+const TOKEN_KEY = 'user_token'
+
+/** The sign-in token and the signed-in user; lives for the whole run. */
+export class UserService {
+  private readonly _token = ref('')
+
+  /** "" when signed out; setting it hands it to the HTTP client, then stores it. */
+  readonly token: WritableComputedRef<string> = computed({
+    get: () => this._token.value,
+    set: (value) => {
+      this._token.value = value
+      HttpUtil.setToken(value)
+      void JqStorage.instance.setString(TOKEN_KEY, value)
+    },
+  })
+
+  /** The signed-in user, or a record without `id` when there is none. */
+  readonly userInfo = shallowRef(new UserInfoEntity())
+
+  static get controller(): UserService {
+    return registry.find(UserService)
+  }
+
+  /** Signed in: a token is held and the user's information has arrived. */
+  get isLogin(): boolean {
+    return this.token.value !== '' && this.userInfo.value.id !== undefined
+  }
+
+  /** Takes the stored token; runs before any request. */
+  preInit(): void {
+    this.token.value = JqStorage.instance.getString(TOKEN_KEY) ?? ''
+  }
+
+  /** Starts loading the user; runs only after consent. */
+  async init(): Promise<void> {
+    console.log('UserService init..')
+    void this.getUserInfo()
+  }
+
+  /**
+   * Loads the signed-in user; a refusal or a failure keeps the one held. A reply that
+   * arrives after the token changed (signed out or in as someone else meanwhile) is dropped.
+   */
+  async getUserInfo(): Promise<void> {
+    const token = this.token.value
+    if (token === '') return
+    try {
+      const result = await UserApi.getUserInfo()
+      const current = this.token.value === token
+      if (result.code === 1 && result.data && current) this.userInfo.value = result.data
+    } catch (error) {
+      // the HTTP client has told the user; callers start this without waiting
+      JqLog.i(`user information not loaded: ${String(error)}`)
+    }
+  }
+
+  /**
+   * Signs in with the reply of a successful sign-in. An incomplete reply throws (naming
+   * the missing field) before anything changes, so the user and token stay as they were.
+   */
+  appUserLogin(login: UserLoginEntity): void {
+    const user = UserInfoEntity.fromJson(login.toJson())
+    this.userInfo.value = user
+    this.token.value = login.token
+    void Global.refreshUserData()
+  }
+
+  /** Signs out: by the user, or on a token the service rejects. */
+  appUserLogout(): void {
+    this.token.value = ''
+    this.userInfo.value = new UserInfoEntity()
+    void Global.refreshUserData()
+  }
+
+  /**
+   * Makes sure a user is signed in before an action: true at once when signed in,
+   * otherwise opens the sign-in screen and gives true only when it reports success.
+   */
+  async authGrard(): Promise<boolean> {
+    if (this.isLogin) return true
+    const result = await nav.toNamed('/login')
+    return result === true
+  }
+}
