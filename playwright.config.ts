@@ -41,7 +41,6 @@ export default defineConfig({
       SERVICE_DEV: '1',
       SERVICE_STATIC_DIR: 'dist-e2e',
       SERVICE_DATA_DIR: mkdtempSync(join(tmpdir(), 'orlenta-e2e-')),
-      SERVICE_QUIET: '1',
     },
   },
 })

@@ -4,7 +4,7 @@ export function appEnvFor(port) {
   return {
     VITE_API_URL: `${origin}/limitedapp`,
     VITE_IMAGE_BASE_URL: `${origin}/img/`,
-    VITE_UPLOAD_URL: origin,
+    VITE_UPLOAD_URL: `${origin}/up`,
     VITE_UPGRADE_API_URL: `${origin}/api`,
     VITE_DISTRIBUTION_HOST: origin,
     VITE_PAGE_HOST: origin,
