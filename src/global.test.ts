@@ -12,7 +12,7 @@ import {
   resetPlatformFakes,
 } from 'jqlib'
 import type { ConnectivityKind, PlatformName } from 'jqlib'
-import { HttpTestServer, json } from 'jqlib/src/utils/http_test_server'
+import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
 
 import { wechatRegistration } from '@/configs/values/values'
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { JqHttp, JqLog, JqToast, Jqlib, registry } from 'jqlib'
 import type { JqPostOptions } from 'jqlib'
-import { HttpTestServer, json } from 'jqlib/src/utils/http_test_server'
+import { HttpTestServer, json } from '../../jqlib/src/utils/http_test_server'
 
 import { UserService } from '@/services/user'
 
