@@ -39,7 +39,7 @@ export default defineConfig({
     env: {
       SERVICE_PORT: String(port),
       SERVICE_DEV: '1',
-      SERVICE_STATIC_DIR: 'dist-e2e',
+      SERVICE_STATIC_DIR: process.env.E2E_DIST ?? 'dist-e2e',
       SERVICE_DATA_DIR: mkdtempSync(join(tmpdir(), 'orlenta-e2e-')),
     },
   },

@@ -12,8 +12,10 @@ if (!chromium) {
 }
 
 const port = process.env.E2E_PORT ?? String(await freePort())
-const env = { ...process.env, ...appEnvFor(port), E2E_PORT: port, CHROMIUM_PATH: chromium }
+// one build folder per run, so that runs side by side never share one
+const dist = `dist-e2e/${port}`
+const env = { ...process.env, ...appEnvFor(port), E2E_PORT: port, E2E_DIST: dist, CHROMIUM_PATH: chromium }
 
 const run = (args) => spawnSync('npx', args, { stdio: 'inherit', env }).status ?? 1
-if (run(['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']) !== 0) process.exit(1)
+if (run(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']) !== 0) process.exit(1)
 process.exit(run(['playwright', 'test', ...process.argv.slice(2)]))
