@@ -1,5 +1,6 @@
 // Builds the app against a local service on a free port and runs the Playwright suite.
 import { spawnSync } from 'node:child_process'
+import { rmSync } from 'node:fs'
 
 import { appEnvFor } from './app_env.mjs'
 import { findChromium, missingChromiumLine } from './chromium.mjs'
@@ -18,4 +19,6 @@ const env = { ...process.env, ...appEnvFor(port), E2E_PORT: port, E2E_DIST: dist
 
 const run = (args) => spawnSync('npx', args, { stdio: 'inherit', env }).status ?? 1
 if (run(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']) !== 0) process.exit(1)
-process.exit(run(['playwright', 'test', ...process.argv.slice(2)]))
+const status = run(['playwright', 'test', ...process.argv.slice(2)])
+rmSync(dist, { recursive: true, force: true })
+process.exit(status)
