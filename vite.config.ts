@@ -9,11 +9,11 @@ import { defineConfig } from 'vite'
 export default defineConfig({
   plugins: [vue()],
   resolve: {
-    alias: {
-      jqlib: fileURLToPath(new URL('./jqlib/index.ts', import.meta.url)),
-      'jqlib/': fileURLToPath(new URL('./jqlib/', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-    },
+    alias: [
+      { find: /^jqlib$/, replacement: fileURLToPath(new URL('./jqlib/index.ts', import.meta.url)) },
+      { find: /^jqlib\//, replacement: fileURLToPath(new URL('./jqlib/', import.meta.url)) },
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+    ],
   },
   css: {
     postcss: {

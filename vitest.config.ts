@@ -10,6 +10,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       setupFiles: ['./jqlib/src/testing/setup.ts'],
       restoreMocks: true,
+      // Vant's components import their CSS; inlining lets Vite handle it instead of Node
+      server: { deps: { inline: ['vant'] } },
       env: { TZ: process.env.TZ ?? 'Asia/Shanghai' },
     },
   }),

@@ -1,2 +1,6 @@
-// Shared set-up for unit and component tests.
-export {}
+// Shared set-up for unit and component tests: every test starts with the real platform layer.
+import { afterEach } from 'vitest'
+
+import { resetPlatformFakes } from '../platform'
+
+afterEach(() => resetPlatformFakes())
