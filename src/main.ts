@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   nav.setRoutes(AppPages.routes)
   attachBrowserBack(nav)
   platform.backButton.onBack(() => nav.back())
+  // Android's back on the main frame leaves the app, as every Android app does
+  nav.onRootBack = () => void platform.exit.exitApp()
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
