@@ -124,9 +124,13 @@ function anniversaryEnd(register: Date, n: number): Date {
   return startOfMonth(addMonths(register, 12 * n))
 }
 
-/** H(n)'s end: six months before W(n)'s end. */
+/**
+ * H(n)'s end: six months before W(n)'s end. Month addition keeps the time of day, so where a
+ * zone's clocks skip midnight on W(n)'s first day that day starts at 01:00; moving to the start
+ * of the month keeps H(n) at its own month's first instant there too.
+ */
 function halfYearEnd(anniversary: Date): Date {
-  return addMonths(addMonths(anniversary, 6), -12)
+  return startOfMonth(addMonths(addMonths(anniversary, 6), -12))
 }
 
 /** N: the largest anniversary number that reaches two years past the target year. */

@@ -82,13 +82,18 @@ function generateCases(count: number): Case[] {
 
 const CASES = generateCases(4000)
 
+/**
+ * Day 1 at 00:00:00.000; in the few zones whose clocks jump over midnight on that day, the
+ * day's first instant (the millisecond before belongs to the previous month).
+ */
 function isFirstOfMonthAtMidnight(d: Date): boolean {
+  const midnight = d.getHours() === 0 && d.getMinutes() === 0
+  const firstInstant = new Date(d.getTime() - 1).getDate() !== 1
   return (
     d.getDate() === 1 &&
-    d.getHours() === 0 &&
-    d.getMinutes() === 0 &&
     d.getSeconds() === 0 &&
-    d.getMilliseconds() === 0
+    d.getMilliseconds() === 0 &&
+    (midnight || firstInstant)
   )
 }
 
