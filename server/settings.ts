@@ -29,7 +29,7 @@ function generated(): Settings {
     bucket: 'orlenta',
     uploadTokenSeconds: 3600,
     merchantKey: randomBytes(16).toString('hex'),
-    wechatAppId: 'wx0rl3nt4a0000001',
+    wechatAppId: 'wx4f7a2c9e1b3d5a70',
     wechatPartnerId: String(randomInt(1_000_000_000, 2_000_000_000)),
     smsSecret: randomBytes(32).toString('base64url'),
     distributionCode: 'OrLnTa26',

@@ -97,7 +97,7 @@ describe('payment', () => {
     const reply = await payParams(await place())
     const params = reply.data as Record<string, string>
     expect(params).toMatchObject({
-      appid: 'wx0rl3nt4a0000001',
+      appid: 'wx4f7a2c9e1b3d5a70',
       package: 'Sign=WXPay',
       prepayid: expect.stringMatching(/^wx\d{14}/),
     })
