@@ -1,0 +1,4 @@
+export interface JqCircularProps {
+  /** outer width and height in design units */
+  size: number
+}

@@ -1,0 +1,10 @@
+import type { JqEventSubscription } from '../../utils/event_bus'
+import type { JqDataListEvent } from './data_list_event'
+import type { JqDataSource } from './data_list_state'
+
+export interface JqDataListProps<T> {
+  /** fetches one page; gets `page` and `limit` */
+  dataSource: JqDataSource<T>
+  /** the owner's subscription to `JqDataListEvent`; the list sets its handler, the owner cancels it */
+  subscription: JqEventSubscription<JqDataListEvent>
+}

@@ -1,0 +1,4 @@
+export interface JqStepLineProps {
+  /** colour of the circle and the line */
+  color: string
+}
