@@ -2,12 +2,19 @@ import { fileURLToPath, URL } from 'node:url'
 
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+
+import { cspPlugin } from './scripts/csp_plugin'
+import { vantIconFontPlugin } from './scripts/vant_icon_font_plugin'
 
 // One design px becomes 1/100 rem; the root font size (index.html) is
 // min(viewport width, 480px) / 3.6, so 360 design px span a phone's width.
-export default defineConfig({
-  plugins: [vue()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    vantIconFontPlugin(),
+    cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+  ],
   resolve: {
     alias: [
       { find: /^jqlib$/, replacement: fileURLToPath(new URL('./jqlib/index.ts', import.meta.url)) },
@@ -33,4 +40,4 @@ export default defineConfig({
   build: {
     target: 'es2020',
   },
-})
+}))

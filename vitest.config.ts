@@ -2,11 +2,10 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 
 import viteConfig from './vite.config'
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
     test: {
-      include: ['src/**/*.test.ts', 'jqlib/**/*.test.ts', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'jqlib/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'happy-dom',
       setupFiles: ['./jqlib/src/testing/setup.ts'],
       restoreMocks: true,
