@@ -1,0 +1,50 @@
+import { nav } from '../core/navigator'
+import { JqToast } from '../core/toast'
+import { platform } from '../platform'
+import type { BrowserTabFacility } from '../platform'
+import WebViewPage from '../widgets/web_view/WebViewPage.vue'
+
+import { JqLog } from './log'
+
+/** Only web addresses leave the app: no javascript:, file: or app schemes. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Opening web addresses: in the app's own web view or in the system's browser tab. */
+export class JqLink {
+  /** The app's one browser tab; it knows whether it is open. */
+  static get browser(): BrowserTabFacility {
+    return platform.browserTab
+  }
+
+  /** Shows `url` in the web view screen; resolves when that screen closes. */
+  static openWebview(url: string): Promise<unknown> {
+    if (!isWebUrl(url)) {
+      JqLog.i(`not a web address, not opened: ${url}`)
+      return Promise.resolve(undefined)
+    }
+    return nav.to(WebViewPage, { url, title: '' })
+  }
+
+  /** Shows `url` in the browser tab, or hands it to the system when the tab cannot open it. */
+  static async openLink(url: string): Promise<void> {
+    if (!isWebUrl(url)) return
+    const browser = JqLink.browser
+    if (browser.isOpen.value) await browser.close()
+    JqToast.loading('加载中')
+    try {
+      await browser.open(url)
+    } catch (error) {
+      JqLog.i(`browser tab failed, using the URL opener: ${String(error)}`)
+      await platform.urlOpener.open(url)
+    } finally {
+      JqToast.dismiss()
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { computed, ref } from 'vue'
+
+import { JqToast } from 'jqlib'
+
+import { CommonApi } from '@/configs/apis/common'
+
+const RESEND_SECONDS = 60
+
+/**
+ * Asking for an SMS code and the wait before the next one. The screen that owns it stops
+ * it when it closes, so a countdown never outlives its screen.
+ */
+export class SmsCode {
+  /** seconds left before another code may be asked for; 0 when idle */
+  readonly countDown = ref(0)
+  readonly countDownString = computed(() =>
+    this.countDown.value === 0 ? '获取验证码' : `${this.countDown.value} 秒后可重发`,
+  )
+  private timer: ReturnType<typeof setInterval> | undefined
+
+  /** Asks for a code for `phone`; does nothing while counting down. */
+  async send(phone: string): Promise<void> {
+    if (this.countDown.value >= 1) return
+    if (phone === '') {
+      JqToast.error('请输入手机号')
+      return
+    }
+    JqToast.loading('发送中', { dismissOnTap: true })
+    const reply = await CommonApi.sendVcode({ phone })
+    if (reply.code !== 1) return
+    JqToast.success('发送成功')
+    this.start()
+  }
+
+  stop(): void {
+    clearInterval(this.timer)
+    this.timer = undefined
+    this.countDown.value = 0
+  }
+
+  private start(): void {
+    this.stop()
+    this.countDown.value = RESEND_SECONDS
+    this.timer = setInterval(() => {
+      this.countDown.value -= 1
+      if (this.countDown.value <= 0) this.stop()
+    }, 1000)
+  }
+}

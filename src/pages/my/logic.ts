@@ -1,0 +1,46 @@
+import { JqHelp, JqLink, nav } from 'jqlib'
+
+import { AppServers } from '@/configs/values/servers'
+import { UserService } from '@/services/user'
+
+/** The 我的 tab: the greeting follows the user service; its rows lead to other screens. */
+export class MyLogic {
+  private get user(): UserService {
+    return UserService.controller
+  }
+
+  /** "欢迎您 " with the nickname, or the phone when there is none; a plain hello when signed out. */
+  get greeting(): string {
+    if (!this.user.isLogin) return 'Hi,您还未登录'
+    const { name, phone } = this.user.userInfo.value
+    return `欢迎您 ${name || phone}`
+  }
+
+  /** The user's picture, or the library's drawn avatar when signed out or without one. */
+  get avatar(): { url: string; network: boolean } {
+    const url = this.user.isLogin ? this.user.userInfo.value.headimgurl : ''
+    return url ? { url, network: true } : { url: JqHelp.getAssetImage('assets/common/avatar.svg'), network: false }
+  }
+
+  refresh(): Promise<void> {
+    return this.user.getUserInfo()
+  }
+
+  /** The header and the 设置 row; the route's guard sends a signed-out user to sign in. */
+  openProfile(): Promise<unknown> {
+    return nav.toNamed('/profile')
+  }
+
+  /** Shows the app's download page, from where it can be passed on. */
+  share(): Promise<void> {
+    return JqLink.openLink(`${AppServers.distributionHost}/distribution/${AppServers.distributionCode}`)
+  }
+
+  openCustomerService(): Promise<unknown> {
+    return nav.toNamed('/customerService')
+  }
+
+  openAbout(): Promise<unknown> {
+    return nav.toNamed('/about')
+  }
+}
