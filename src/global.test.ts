@@ -5,6 +5,7 @@ import {
   JqHttp,
   JqNavigatorView,
   JqStorage,
+  JqUpgrade,
   Jqlib,
   installPlatformFakes,
   nav,
@@ -15,6 +16,7 @@ import type { ConnectivityKind, PlatformName } from 'jqlib'
 import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
 
 import { wechatRegistration } from '@/configs/values/values'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
 
 import { Global, networkFailedNotice } from './global'
 
@@ -63,6 +65,8 @@ describe('Global start-up', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.stubEnv('VITE_API_URL', `${service.url}/limitedapp`)
+    // the upgrade server is another host; its check has tests of its own
+    vi.spyOn(JqUpgrade, 'check').mockResolvedValue()
     localStorage.clear()
     service.received.length = 0
     service.handler = (_request, response) => json(response, { code: 1, data: null, message: '' })
@@ -163,34 +167,33 @@ describe('Global start-up', () => {
     fakePhone({ connectivity: ['none', 'wifi'] })
     const notice = vi.spyOn(networkFailedNotice, 'show')
     const reloadOrders = vi.fn(async () => undefined)
-    const reloadVehicles = vi.fn(async () => undefined)
-    Object.assign(Global, { reloadOrders, reloadVehicles })
+    Object.assign(Global, { reloadOrders })
+    registry.put(new LicensePlateLogic())
     await Global.init()
     await requestsArrived(2)
     await vi.advanceTimersByTimeAsync(3000)
-    await requestsArrived(4)
+    await requestsArrived(5)
     expect(Global.connectivityResult).toBe('wifi')
     expect(paths().sort()).toEqual([
+      '/limitedapp/car/carinfo',
       '/limitedapp/common/config',
       '/limitedapp/common/config',
       '/limitedapp/user/info',
       '/limitedapp/user/info',
     ])
     expect(reloadOrders).toHaveBeenCalledTimes(1)
-    expect(reloadVehicles).toHaveBeenCalledTimes(1)
     expect(notice).not.toHaveBeenCalled()
   })
 
   it('starts the upgrade check 3 seconds after the consent steps', async () => {
     localStorage.setItem('user_is_accept', 'true')
     fakePhone()
-    const upgradeCheck = vi.fn(async () => undefined)
-    Global.upgradeCheck = upgradeCheck
     await Global.init()
     await vi.advanceTimersByTimeAsync(2999)
-    expect(upgradeCheck).not.toHaveBeenCalled()
+    expect(JqUpgrade.check).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(upgradeCheck).toHaveBeenCalledTimes(1)
+    // the automatic form: no user click, so no overlay and the ignored build is respected
+    expect(JqUpgrade.check).toHaveBeenCalledExactlyOnceWith()
     await requestsArrived(1)
   })
 

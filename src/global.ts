@@ -1,8 +1,9 @@
-import { JqHttp, JqLog, JqModal, Jqlib, platform, registry } from 'jqlib'
+import { JqHttp, JqLog, JqModal, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
 import { AppServers } from '@/configs/values/servers'
 import { wechatRegistration } from '@/configs/values/values'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
 import { ApplicationService } from '@/services/application'
 import { UserService } from '@/services/user'
 import { HttpUtil } from '@/utils/http'
@@ -27,13 +28,10 @@ export class Global {
   static connectivityResult: ConnectivityKind = 'none'
 
   /**
-   * Call sites of steps that later screens provide: the automatic upgrade check (JqUpgrade.check),
-   * and the reloads of the order records (RecordLogic.dataRefresh) and of the vehicle list
-   * (LicensePlateLogic.getLicensePlates). Each is skipped until its screen has set it.
+   * Call site of a step that a later screen provides: the reload of the order records
+   * (RecordLogic.dataRefresh). It is skipped until its screen has set it.
    */
-  static upgradeCheck: (() => Promise<void>) | undefined
   static reloadOrders: (() => Promise<void>) | undefined
-  static reloadVehicles: (() => Promise<void>) | undefined
 
   static get appName(): string {
     Global._appName ??= platform.name === 'ios' ? 'Orlenta' : 'Orlenta助手'
@@ -48,6 +46,7 @@ export class Global {
       upgradeApiUrl: AppServers.upgradeApiUrl,
       distributionCode: AppServers.distributionCode,
     })
+    JqQiniu.uploadUrl = AppServers.uploadUrl
     const user = registry.put(new UserService(), { permanent: true })
     new HttpUtil()
     user.preInit()
@@ -80,20 +79,18 @@ export class Global {
   static async refreshUserData(): Promise<void> {
     void Global.reloadOrders?.()
     void registry.find(UserService).getUserInfo()
-    void Global.reloadVehicles?.()
+    if (registry.isRegistered(LicensePlateLogic)) void registry.find(LicensePlateLogic).getLicensePlates()
   }
 
   /** Forgets the computed name and the later screens' steps; for tests. */
   static resetForTests(): void {
     Global._appName = undefined
     Global.connectivityResult = 'none'
-    Global.upgradeCheck = undefined
     Global.reloadOrders = undefined
-    Global.reloadVehicles = undefined
   }
 
   private static async delayedStep(): Promise<void> {
-    void Global.upgradeCheck?.()
+    void JqUpgrade.check()
     if (Global.connectivityResult !== 'none') return
     Global.connectivityResult = await platform.connectivity.check()
     if (Global.connectivityResult === 'none') void networkFailedNotice.show()

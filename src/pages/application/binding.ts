@@ -1,5 +1,8 @@
 import { registry } from 'jqlib'
 
+import { HomeLogic } from '@/pages/home/logic'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
+import { LicensePlateState } from '@/pages/license_plate/state'
 import { MyLogic } from '@/pages/my/logic'
 
 import { ApplicationLogic } from './logic'
@@ -8,6 +11,8 @@ import { ApplicationLogic } from './logic'
 export class ApplicationBinding {
   static dependencies(): void {
     registry.lazyPut(ApplicationLogic, () => new ApplicationLogic(), { permanent: true })
+    registry.put(new LicensePlateLogic(new LicensePlateState()), { permanent: true })
+    registry.lazyPut(HomeLogic, () => new HomeLogic(), { permanent: true })
     registry.lazyPut(MyLogic, () => new MyLogic(), { permanent: true })
   }
 }

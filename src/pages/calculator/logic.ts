@@ -1,0 +1,64 @@
+import { markRaw } from 'vue'
+
+import { JqLog, JqModal, JqToast, registry } from 'jqlib'
+
+import { LicensePlateApi } from '@/configs/apis/license_plate'
+import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
+
+import { CalculatorState } from './state'
+import CalculatorSheet from './widgets/CalculatorSheet.vue'
+
+const SHEET_HEIGHT = '85%'
+
+/** The calculator screen: a vehicle's stored schedule and its expiry reminder. */
+export class CalculatorLogic {
+  constructor(readonly state: CalculatorState = new CalculatorState()) {}
+
+  get licensePlates(): LicensePlateLogic {
+    return registry.find(LicensePlateLogic)
+  }
+
+  /**
+   * Opens the schedule sheet of `vehicle`. A vehicle the service holds no schedule for is
+   * saved again first so that one is stored; the sheet opens on a later tap, once the
+   * reloaded list carries it.
+   */
+  async getResult(vehicle: LicensePlateEntity): Promise<void> {
+    if (vehicle.limitedDate.length === 0) {
+      JqToast.loading('计算中')
+      await this.licensePlates.licensePlateEditSave(
+        vehicle.carProperty,
+        vehicle.carType,
+        vehicle.id,
+        vehicle.isAccident,
+        vehicle.limitedExpireDate,
+        vehicle.plateNumber,
+        vehicle.registerDate,
+        { showToast: false },
+      )
+      return
+    }
+    this.state.isNotice.value = vehicle.isNotice === '1'
+    await JqModal.bottomSheet(markRaw(CalculatorSheet), SHEET_HEIGHT, {
+      color: '#F5F5F5',
+      props: { vehicle, logic: this },
+    })
+  }
+
+  /** Subscribes to or cancels the reminder; a refusal leaves the button as it was. */
+  async toggleNotice(vehicle: LicensePlateEntity): Promise<void> {
+    const subscribed = this.state.isNotice.value
+    JqToast.loading()
+    try {
+      const reply = await LicensePlateApi.limitedNotice({ car_id: vehicle.id, isNotice: subscribed ? '0' : '1' })
+      if (reply.code !== 1) return
+    } catch (error) {
+      JqLog.i(`notice not changed: ${String(error)}`)
+      return
+    }
+    JqToast.success(subscribed ? '已取消' : '已订阅')
+    this.state.isNotice.value = !subscribed
+    void this.licensePlates.getLicensePlates()
+  }
+}

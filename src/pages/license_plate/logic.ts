@@ -1,0 +1,144 @@
+import { watch } from 'vue'
+
+import { JqLog, JqModal, JqToast, nav, registry } from 'jqlib'
+import type { JqLifecycle } from 'jqlib'
+
+import { LicensePlateApi } from '@/configs/apis/license_plate'
+import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
+import { UserService } from '@/services/user'
+
+import { parseDay } from './day_text'
+import LicensePlatePage from './LicensePlatePage.vue'
+import { licensePlateSaveForm } from './save_form'
+import { LicensePlateState } from './state'
+
+const SAVED_TOAST_MS = 500
+
+/** The token requests go out with; "" when signed out (or before the user service exists). */
+function currentToken(): string {
+  return registry.isRegistered(UserService) ? UserService.controller.token.value : ''
+}
+
+/** Resolves once the stack holds more entries than `depth`, or when `closed` settles first. */
+function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => nav.stack.length,
+      (length) => {
+        if (length <= depth) return
+        stop()
+        resolve()
+      },
+    )
+    void closed.finally(() => {
+      stop()
+      resolve()
+    })
+  })
+}
+
+/** The app-wide vehicle list and what can be done with a vehicle. */
+export class LicensePlateLogic implements JqLifecycle {
+  constructor(readonly state: LicensePlateState = new LicensePlateState()) {}
+
+  onInit(): void {
+    void this.getLicensePlates()
+  }
+
+  /**
+   * Reloads the list. Signed out there is nothing to ask for and the last user's vehicles
+   * must not stay on screen; a reply that arrives after the token changed is dropped.
+   */
+  async getLicensePlates(): Promise<void> {
+    const token = currentToken()
+    if (token === '') {
+      this.state.licensePlates.value = []
+      return
+    }
+    try {
+      const result = await LicensePlateApi.getLicensePlates()
+      if (result.code === 1 && result.data && currentToken() === token) {
+        this.state.licensePlates.value = result.data
+      }
+    } catch (error) {
+      // the HTTP client has told the user; the list stays as it was
+      JqLog.i(`vehicles not loaded: ${String(error)}`)
+    }
+  }
+
+  /** Opens the editor for `data`, or for a new vehicle; gives true after a save. */
+  licensePlateEdit(data?: LicensePlateEntity): Promise<boolean | undefined> {
+    return nav.to<boolean>(LicensePlatePage, { data })
+  }
+
+  /**
+   * Saves a vehicle with its twenty-year schedule; gives whether the service took it. A
+   * registration date that is not a day sends nothing: the schedule cannot be computed.
+   */
+  async licensePlateEditSave(
+    carProperty: string,
+    carType: string,
+    carId: string | undefined,
+    isAccident: string,
+    limitedExpireDate: string,
+    plateNumber: string,
+    registerDate: string,
+    { showToast = true }: { showToast?: boolean } = {},
+  ): Promise<boolean> {
+    const registered = parseDay(registerDate)
+    if (!registered) {
+      JqToast.error('请选择注册日期')
+      return false
+    }
+    const form = licensePlateSaveForm(
+      { carProperty, carType, carId, isAccident, limitedExpireDate, plateNumber, registerDate },
+      registered,
+    )
+    try {
+      const reply = await LicensePlateApi.saveLicensePlate(form)
+      if (reply.code !== 1) return false
+    } catch (error) {
+      JqLog.i(`vehicle not saved: ${String(error)}`)
+      return false
+    }
+    void this.getLicensePlates()
+    if (showToast) {
+      JqToast.success('保存成功', { ms: SAVED_TOAST_MS })
+      nav.back(true)
+    } else {
+      JqToast.dismiss()
+    }
+    return true
+  }
+
+  /** Asks, then deletes `data`. */
+  async licensePlateDelete(data: LicensePlateEntity): Promise<void> {
+    const choice = await JqModal.dialog({
+      content: `确认是否删除车辆\n${data.plateNumber}`,
+      confirmText: '确认删除',
+      confirmColor: '#FA3534',
+    })
+    if (choice !== 'confirm') return
+    try {
+      const reply = await LicensePlateApi.deleteLicensePlate(data.id)
+      if (reply.code !== 1) return
+    } catch (error) {
+      JqLog.i(`vehicle not deleted: ${String(error)}`)
+      return
+    }
+    JqToast.success('删除成功')
+    void this.getLicensePlates()
+  }
+
+  /** The calculator, after sign-in; a user without vehicles gets the editor above it first. */
+  async openCalculator(): Promise<void> {
+    if (!(await UserService.controller.authGrard())) return
+    const depth = nav.stack.length
+    const closed = nav.toNamed('/calculator')
+    await pushedAbove(depth, closed)
+    if (nav.currentPage?.name === '/calculator' && this.state.licensePlates.value.length === 0) {
+      void this.licensePlateEdit()
+    }
+    await closed
+  }
+}
