@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { nav } from '../../core/navigator'
+import { Jqlib } from '../../configs/jqlib'
+import { installPlatformFakes } from '../../platform'
+import { IGNORE_VERSION_KEY } from '../../widgets/upgrade/app_upgrade_state'
+import { HttpTestServer, json } from '../http_test_server'
+import { JqStorage } from '../storage'
+
+import { JqUpgrade } from './upgrade'
+import { JqUpgradeAPI } from './upgrade_api'
+
+const server = new HttpTestServer()
+const offer = {
+  title: '',
+  number: '12',
+  url: 'https://example.com/app.apk',
+  content: '修复问题',
+  forced_update: 1,
+}
+const offering = (data: unknown) => () =>
+  (server.handler = (_request, response) => json(response, { code: 1, data, message: '' }))
+
+const toastText = () => document.body.querySelector('.van-toast__text')?.textContent ?? ''
+const openDialogs = () => nav.stack.filter((entry) => entry.kind === 'overlay')
+
+beforeAll(() => server.start())
+afterAll(() => server.stop())
+beforeEach(async () => {
+  localStorage.clear()
+  JqStorage.resetForTests()
+  Jqlib.resetForTests()
+  await Jqlib.config({
+    imageBaseUrl: '',
+    upgradeApiUrl: `${server.url}/api`,
+    distributionCode: 'OrLnTa26',
+  })
+  server.received.length = 0
+  offering(offer)()
+  nav.reset()
+  nav.setRoutes([{ name: '/', component: { render: () => null } }])
+  await nav.start('/')
+})
+
+describe('JqUpgradeAPI.check', () => {
+  it.each([
+    ['android', '1'],
+    ['ios', '2'],
+  ] as const)(
+    'posts the app as JSON to the upgrade server without service headers (%s)',
+    async (name, code) => {
+      installPlatformFakes({ name })
+      await JqUpgradeAPI.check()
+      const [request] = server.received
+      expect(request.method).toBe('POST')
+      expect(request.path).toBe('/api/version/check')
+      expect(request.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(request.headers['jqw-token']).toBeUndefined()
+      expect(JSON.parse(request.body)).toEqual({
+        appid: 'OrLnTa26',
+        version: '1.0.0',
+        number: '1',
+        platform: code,
+      })
+    },
+  )
+
+  it.each([
+    ['data is null', { code: 1, data: null }],
+    ['code is not 1', { code: 0, data: offer }],
+    ['the reply is not an object', null],
+  ])('offers nothing when %s', async (_case, reply) => {
+    server.handler = (_request, response) => json(response, reply)
+    await expect(JqUpgradeAPI.check()).resolves.toBeUndefined()
+  })
+
+  it('reads an offer into the record', async () => {
+    const reply = await JqUpgradeAPI.check()
+    expect(reply?.data.toJson()).toEqual(offer)
+    expect(reply?.data.isForced).toBe(false)
+  })
+
+  it.each([
+    ['an offer lacks a key', () => offering({ ...offer, content: undefined })()],
+    ['forced_update is not an integer', () => offering({ ...offer, forced_update: '2' })()],
+    [
+      'the body is not JSON',
+      () => (server.handler = (_request, response) => response.end('<html>')),
+    ],
+    [
+      'the status is an error',
+      () => (server.handler = (_request, response) => json(response, {}, 500)),
+    ],
+  ])('fails when %s', async (_case, arrange) => {
+    arrange()
+    await expect(JqUpgradeAPI.check()).rejects.toThrow()
+  })
+})
+
+describe('JqUpgrade.check', () => {
+  it.each([
+    { check: 'the automatic check', userActiveClick: false, ignored: undefined, dialogs: 1 },
+    {
+      check: 'the automatic check with an older build ignored',
+      userActiveClick: false,
+      ignored: '13',
+      dialogs: 1,
+    },
+    {
+      check: 'the automatic check with this build ignored',
+      userActiveClick: false,
+      ignored: '12',
+      dialogs: 0,
+    },
+    {
+      check: 'a user check with this build ignored',
+      userActiveClick: true,
+      ignored: '12',
+      dialogs: 1,
+    },
+  ])('$check opens $dialogs dialog(s)', async ({ userActiveClick, ignored, dialogs }) => {
+    if (ignored) await JqStorage.instance.setString(IGNORE_VERSION_KEY, ignored)
+    await JqUpgrade.check({ userActiveClick })
+    expect(openDialogs()).toHaveLength(dialogs)
+  })
+
+  it('tells a user who asked that the app is up to date when "data" is null', async () => {
+    offering(null)()
+    await JqUpgrade.check({ userActiveClick: true })
+    expect(openDialogs()).toHaveLength(0)
+    expect(toastText()).toBe('已是最新版本')
+  })
+
+  it('shows nothing after a failed check, also to a user who asked', async () => {
+    server.handler = (_request, response) => response.end('{broken')
+    await JqUpgrade.check({ userActiveClick: true })
+    expect(openDialogs()).toHaveLength(0)
+    expect(toastText()).not.toBe('已是最新版本')
+  })
+})
