@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => ({
   },
   css: {
     postcss: {
-      plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 1 })],
+      plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 1, exclude: /\.html/ })],
     },
   },
   server: {
