@@ -1,0 +1,207 @@
+import { mount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import {
+  JqHttp,
+  JqNavigatorView,
+  JqStorage,
+  JqUpgrade,
+  Jqlib,
+  installPlatformFakes,
+  nav,
+  registry,
+  resetPlatformFakes,
+} from 'jqlib'
+import type { ConnectivityKind, PlatformName } from 'jqlib'
+import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
+
+import { wechatRegistration } from '@/configs/values/values'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
+
+import { Global, networkFailedNotice } from './global'
+
+const service = new HttpTestServer()
+
+/** Fakes of the phone: connectivity answers in turn, everything else answers at once. */
+function fakePhone(
+  options: { connectivity?: ConnectivityKind[]; name?: PlatformName; vendorId?: string } = {},
+) {
+  const answers = [...(options.connectivity ?? ['wifi'])]
+  const fakes = {
+    lockPortrait: vi.fn(async () => undefined),
+    check: vi.fn(
+      async () => (answers.length > 1 ? answers.shift() : answers[0]) as ConnectivityKind,
+    ),
+    deviceInfo: vi.fn(async () => ({
+      model: 'phone',
+      osVersion: '1',
+      identifierForVendor: options.vendorId,
+    })),
+    register: vi.fn(async () => undefined),
+    requestPermission: vi.fn(async () => 'authorized' as const),
+  }
+  installPlatformFakes({
+    name: options.name ?? 'android',
+    orientation: { lockPortrait: fakes.lockPortrait },
+    connectivity: { check: fakes.check },
+    packageInfo: { get: async () => ({ version: '1.0.0', buildNumber: '1' }) },
+    deviceInfo: { get: fakes.deviceInfo },
+    wechat: { register: fakes.register },
+    tracking: { requestPermission: fakes.requestPermission },
+  })
+  return fakes
+}
+
+/** Each test waits for the requests it caused, so none arrives during the next one. */
+const requestsArrived = (count: number) =>
+  vi.waitFor(() => expect(service.received).toHaveLength(count))
+const paths = () => service.received.map((request) => request.path)
+const overlays = () => nav.stack.filter((entry) => entry.kind === 'overlay')
+
+describe('Global start-up', () => {
+  beforeAll(() => service.start())
+  afterAll(() => service.stop())
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubEnv('VITE_API_URL', `${service.url}/limitedapp`)
+    // the upgrade server is another host; its check has tests of its own
+    vi.spyOn(JqUpgrade, 'check').mockResolvedValue()
+    localStorage.clear()
+    service.received.length = 0
+    service.handler = (_request, response) => json(response, { code: 1, data: null, message: '' })
+  })
+
+  afterEach(() => {
+    vi.clearAllTimers()
+    vi.useRealTimers()
+    vi.unstubAllEnvs()
+    resetPlatformFakes()
+    nav.reset()
+    registry.reset()
+    JqStorage.resetForTests()
+    Jqlib.resetForTests()
+    JqHttp.resetForTests()
+    Global.resetForTests()
+  })
+
+  it('locks portrait, checks connectivity and configures the library before anything is sent', async () => {
+    const phone = fakePhone({ connectivity: ['mobile'] })
+    await Global.init()
+    expect(phone.lockPortrait).toHaveBeenCalledTimes(1)
+    expect(Global.connectivityResult).toBe('mobile')
+    expect(Jqlib.packageInfo).toEqual({ version: '1.0.0', buildNumber: '1' })
+    expect(Jqlib.uploadKeyPrefix).toBe('jqlib/')
+    expect(JqHttp.baseUrl).toBe(`${service.url}/limitedapp`)
+    await requestsArrived(1)
+  })
+
+  it('before consent sends only the app configuration request: no device id, no user request, no WeChat', async () => {
+    localStorage.setItem('user_token', 'stored-token')
+    const phone = fakePhone()
+    const afterAccept = vi.spyOn(Global, 'initAfterAccept')
+    await Global.init()
+    await requestsArrived(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths()).toEqual(['/limitedapp/common/config'])
+    expect(service.received[0].headers).not.toHaveProperty('jqw-deviceid')
+    expect(afterAccept).not.toHaveBeenCalled()
+    expect(phone.deviceInfo).not.toHaveBeenCalled()
+    expect(phone.register).not.toHaveBeenCalled()
+    expect(phone.requestPermission).not.toHaveBeenCalled()
+  })
+
+  it('with consent stored runs the consent steps from init: device header, user request, WeChat', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    localStorage.setItem('user_token', 'stored-token')
+    const phone = fakePhone()
+    const afterAccept = vi.spyOn(Global, 'initAfterAccept')
+    await Global.init()
+    expect(afterAccept).toHaveBeenCalledTimes(1)
+    expect(phone.register).toHaveBeenCalledWith(
+      wechatRegistration.appId,
+      wechatRegistration.universalLink,
+    )
+    await requestsArrived(2)
+    const userRequest = service.received.find((request) => request.path === '/limitedapp/user/info')
+    expect(userRequest?.headers['jqw-token']).toBe('stored-token')
+    expect(JqHttp.headers['JQW-DEVICEID']).toBe('')
+    await JqHttp.post('/probe')
+    expect(service.received.at(-1)?.headers['jqw-deviceid']).toBe('')
+    expect(phone.requestPermission).not.toHaveBeenCalled()
+  })
+
+  it('on iOS sends the vendor identifier and asks for the tracking permission', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    const phone = fakePhone({ name: 'ios', vendorId: 'VENDOR-1' })
+    await Global.init()
+    await vi.waitFor(() => expect(JqHttp.headers['JQW-DEVICEID']).toBe('VENDOR-1'))
+    expect(phone.requestPermission).toHaveBeenCalledTimes(1)
+    await requestsArrived(1)
+  })
+
+  it('shows the "网络连接失败" dialog once when there is no connection at start nor 3 seconds later', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    const phone = fakePhone({ connectivity: ['none', 'none'] })
+    const notice = vi.spyOn(networkFailedNotice, 'show')
+    await Global.init()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(overlays()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1))
+    const view = mount(JqNavigatorView)
+    await vi.waitFor(() => expect(view.text()).toContain('网络连接失败'))
+    expect(view.text()).toContain('请检查您的设备网络连接')
+    expect(view.findAll('button').map((button) => button.text())).toEqual(['确认'])
+    view.unmount()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(notice).toHaveBeenCalledTimes(1)
+    expect(overlays()).toHaveLength(1)
+    expect(phone.check).toHaveBeenCalledTimes(2)
+    await requestsArrived(1)
+  })
+
+  it('reloads the data without a dialog when the connection has come 3 seconds later', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    localStorage.setItem('user_token', 'stored-token')
+    fakePhone({ connectivity: ['none', 'wifi'] })
+    const notice = vi.spyOn(networkFailedNotice, 'show')
+    const reloadOrders = vi.fn(async () => undefined)
+    Object.assign(Global, { reloadOrders })
+    registry.put(new LicensePlateLogic())
+    await Global.init()
+    await requestsArrived(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    await requestsArrived(5)
+    expect(Global.connectivityResult).toBe('wifi')
+    expect(paths().sort()).toEqual([
+      '/limitedapp/car/carinfo',
+      '/limitedapp/common/config',
+      '/limitedapp/common/config',
+      '/limitedapp/user/info',
+      '/limitedapp/user/info',
+    ])
+    expect(reloadOrders).toHaveBeenCalledTimes(1)
+    expect(notice).not.toHaveBeenCalled()
+  })
+
+  it('starts the upgrade check 3 seconds after the consent steps', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    fakePhone()
+    await Global.init()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(JqUpgrade.check).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    // the automatic form: no user click, so no overlay and the ignored build is respected
+    expect(JqUpgrade.check).toHaveBeenCalledExactlyOnceWith()
+    await requestsArrived(1)
+  })
+
+  it.each([
+    ['ios', 'Orlenta'],
+    ['android', 'Orlenta助手'],
+  ] as const)('names the app on %s "%s"', (name, appName) => {
+    installPlatformFakes({ name })
+    expect(Global.appName).toBe(appName)
+  })
+})

@@ -1,4 +1,4 @@
-import { JqHttp, JqLog, JqModal, JqUpgrade, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
+import { JqHttp, JqLog, JqModal, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
 import { AppServers } from '@/configs/values/servers'
