@@ -1,0 +1,64 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
+import { nav } from '../../core/navigator'
+import { JqHttp } from '../../utils/http'
+import { JqHelp } from '../help/help'
+import { JqEmptys } from './empties'
+import JqEmpty from './JqEmpty.vue'
+
+const Home = defineComponent({ render: () => h('p', 'home') })
+const Login = defineComponent({ render: () => h('p', 'login') })
+
+beforeEach(async () => {
+  nav.reset()
+  nav.setRoutes([
+    { name: '/', component: Home },
+    { name: '/login', component: Login },
+  ])
+  await nav.start('/')
+})
+afterEach(() => {
+  JqHttp.token = ''
+  nav.reset()
+})
+
+const shown = (empty: ReturnType<typeof mount>) => ({
+  image: empty.find('img').attributes('src'),
+  text: empty.find('.jq-empty__text').text(),
+})
+
+describe('JqEmpty', () => {
+  it.each([
+    { image: JqEmptys.loading, text: '加载中' },
+    { image: JqEmptys.content, text: '暂无内容' },
+    { image: JqEmptys.content, text: '暂无车辆，请先添加车辆' },
+  ])('signed out, shows the sign-in picture and text instead of "$text"', async (given) => {
+    const empty = mount(JqEmpty, { props: given })
+    expect(shown(empty)).toEqual({ image: JqEmptys.auth, text: '您未登录，请登录后重试' })
+
+    await empty.trigger('click')
+    await new Promise((done) => setTimeout(done))
+    expect(nav.top?.name).toBe('/login')
+  })
+
+  it('signed in, shows what it was given and a tap opens nothing', async () => {
+    JqHttp.token = 'token-1'
+    const empty = mount(JqEmpty, { props: { image: JqEmptys.content, text: '暂无内容' } })
+    expect(shown(empty)).toEqual({ image: JqEmptys.content, text: '暂无内容' })
+
+    await empty.trigger('click')
+    await new Promise((done) => setTimeout(done))
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/'])
+  })
+
+  it('finds its three pictures among the library assets and refuses an unknown one', () => {
+    const pictures = [JqEmptys.loading, JqEmptys.content, JqEmptys.auth]
+    expect(new Set(pictures).size).toBe(3)
+    for (const picture of pictures) expect(picture).toMatch(/\.svg$|^data:image\/svg\+xml/)
+    expect(() => JqHelp.getAssetImage('assets/default/none.png')).toThrow(
+      'jqlib has no asset "assets/default/none.png"',
+    )
+  })
+})
