@@ -1,0 +1,87 @@
+// Builds the app (or another page of this repository) and serves it with the local service,
+// as the end-to-end tests do, for benchmarks that load it in the system Chromium.
+import { spawn } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { build, preview } from 'vite'
+
+import { appEnvFor } from '../scripts/app_env.mjs'
+import { freePort } from '../scripts/free_port.mjs'
+
+export { freePort }
+
+const root = new URL('..', import.meta.url).pathname
+const configFile = join(root, 'vite.config.ts')
+
+async function waitFor(url, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+/** The local service in development mode on a free port, with a fresh data folder. */
+export async function startService(extraEnv = {}) {
+  const port = await freePort()
+  const dataDir = await mkdtemp(join(tmpdir(), 'orlenta-bench-data-'))
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, SERVICE_PORT: String(port), SERVICE_DEV: '1', SERVICE_DATA_DIR: dataDir, ...extraEnv },
+  })
+  const origin = `http://localhost:${port}`
+  await waitFor(`${origin}/orla/ServiceAgreement.html`)
+  return {
+    port,
+    origin,
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+      await rm(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A production build of `input` (an html file of the repository) pointing at `servicePort`. */
+export async function buildPage(input, servicePort) {
+  const outDir = await mkdtemp(join(tmpdir(), 'orlenta-bench-build-'))
+  const saved = { ...process.env }
+  Object.assign(process.env, appEnvFor(servicePort))
+  try {
+    await build({
+      root,
+      configFile,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, input) } },
+    })
+  } finally {
+    process.env = saved
+  }
+  return outDir
+}
+
+/** Serves a build folder on `port`; gives its origin and a stop function. */
+export async function servePage(outDir, port) {
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: 'localhost' },
+  })
+  return {
+    origin: `http://localhost:${port}`,
+    async stop() {
+      await server.close()
+      await rm(outDir, { recursive: true, force: true })
+    },
+  }
+}
