@@ -95,3 +95,11 @@ export async function injectFault(
   const reply = await request.post('/dev/faults', { data: fault })
   expect(reply.ok()).toBe(true)
 }
+
+/** Waits for the web view screen to show the page at `path` with its `heading` loaded. */
+export async function expectWebView(page: Page, path: string, heading: string): Promise<void> {
+  const frame = page.locator('iframe.web-view-page__frame')
+  await expect(frame).toHaveAttribute('src', new RegExp(`${path.replace(/\./g, '\\.')}$`))
+  await expect(page.frameLocator('iframe.web-view-page__frame').getByRole('heading', { name: heading })).toBeVisible()
+  await expect(page.locator('.web-view-page').getByText('页面加载中..')).toHaveCount(0)
+}

@@ -15,6 +15,11 @@ export class AppPages {
     },
     { name: '/login', load: () => import('@/pages/login/LoginPage.vue') },
     {
+      name: '/profile',
+      load: () => import('@/pages/profile/ProfilePage.vue'),
+      middlewares: [routeAuth],
+    },
+    {
       name: '/calculator',
       load: () => import('@/pages/calculator/CalculatorPage.vue'),
       binding: () => CalculatorBinding.dependencies(),
