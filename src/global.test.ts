@@ -17,6 +17,7 @@ import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
 
 import { wechatRegistration } from '@/configs/values/values'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
+import { RecordLogic } from '@/pages/record/logic'
 
 import { Global, networkFailedNotice } from './global'
 
@@ -166,8 +167,7 @@ describe('Global start-up', () => {
     localStorage.setItem('user_token', 'stored-token')
     fakePhone({ connectivity: ['none', 'wifi'] })
     const notice = vi.spyOn(networkFailedNotice, 'show')
-    const reloadOrders = vi.fn(async () => undefined)
-    Object.assign(Global, { reloadOrders })
+    const reloadOrders = vi.spyOn(registry.put(new RecordLogic()), 'dataRefresh')
     registry.put(new LicensePlateLogic())
     await Global.init()
     await requestsArrived(2)

@@ -4,6 +4,7 @@ import type { ConnectivityKind } from 'jqlib'
 import { AppServers } from '@/configs/values/servers'
 import { wechatRegistration } from '@/configs/values/values'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
+import { RecordLogic } from '@/pages/record/logic'
 import { ApplicationService } from '@/services/application'
 import { UserService } from '@/services/user'
 import { HttpUtil } from '@/utils/http'
@@ -26,12 +27,6 @@ export class Global {
   private static _appName: string | undefined
   /** the last connectivity check; only "none" is ever tested */
   static connectivityResult: ConnectivityKind = 'none'
-
-  /**
-   * Call site of a step that a later screen provides: the reload of the order records
-   * (RecordLogic.dataRefresh). It is skipped until its screen has set it.
-   */
-  static reloadOrders: (() => Promise<void>) | undefined
 
   static get appName(): string {
     Global._appName ??= platform.name === 'ios' ? 'Orlenta' : 'Orlenta助手'
@@ -77,7 +72,7 @@ export class Global {
 
   /** Reloads what belongs to the signed-in user: after sign-in, sign-out and token errors. */
   static async refreshUserData(): Promise<void> {
-    void Global.reloadOrders?.()
+    if (registry.isRegistered(RecordLogic)) registry.find(RecordLogic).dataRefresh()
     void registry.find(UserService).getUserInfo()
     if (registry.isRegistered(LicensePlateLogic)) void registry.find(LicensePlateLogic).getLicensePlates()
   }
@@ -86,7 +81,6 @@ export class Global {
   static resetForTests(): void {
     Global._appName = undefined
     Global.connectivityResult = 'none'
-    Global.reloadOrders = undefined
   }
 
   private static async delayedStep(): Promise<void> {

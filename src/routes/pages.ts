@@ -14,9 +14,15 @@ export class AppPages {
       binding: () => ApplicationBinding.dependencies(),
     },
     { name: '/login', load: () => import('@/pages/login/LoginPage.vue') },
+    { name: '/payment', load: () => import('@/pages/payment/PaymentPage.vue') },
     {
       name: '/profile',
       load: () => import('@/pages/profile/ProfilePage.vue'),
+      middlewares: [routeAuth],
+    },
+    {
+      name: '/ordering',
+      load: () => import('@/pages/ordering/OrderingPage.vue'),
       middlewares: [routeAuth],
     },
     {

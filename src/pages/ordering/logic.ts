@@ -1,0 +1,143 @@
+import { JqAddressEdit, JqImage, JqLink, JqModal, JqQiniu, JqToast, nav, registry } from 'jqlib'
+import type { JqLifecycle, JqRegionResult } from 'jqlib'
+
+import demoLicense from '@/assets/demo_1.svg'
+import demoInsurance from '@/assets/demo_2.svg'
+import { OrderApi } from '@/configs/apis/order'
+import { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
+import type { OrderResultEntity } from '@/configs/entities/order_result_entity'
+import { AppLink } from '@/configs/values/link'
+import { ApplicationLogic } from '@/pages/application/logic'
+import { LicensePlateLogic } from '@/pages/license_plate/logic'
+import { RecordLogic } from '@/pages/record/logic'
+import { ApplicationService } from '@/services/application'
+
+import { OrderingState } from './state'
+import OrderingAgreementModal from './widgets/OrderingAgreementModal.vue'
+import OrderingVehicleSheet from './widgets/OrderingVehicleSheet.vue'
+
+/** The ordering screen: vehicle, photos, address, agreement, then the order and its payment. */
+export class OrderingLogic implements JqLifecycle {
+  readonly state = new OrderingState()
+  readonly licensePlateLogic = registry.find(LicensePlateLogic)
+  /** asks for its upload token now, so that it is there by the first photo */
+  readonly qiniu = new JqQiniu()
+
+  /** The configured price; "--" until the configuration has arrived. */
+  get price(): string {
+    const config = ApplicationService.controller.appConfig.value
+    return config.has('limitedPrice') ? config.limitedPrice : '--'
+  }
+
+  /** The service's explanation text, as on the home tab. */
+  get explainText(): string {
+    return ApplicationService.controller.appConfig.value.describe
+  }
+
+  onInit(): void {
+    const vehicle = nav.arguments
+    if (vehicle instanceof LicensePlateEntity) this.state.plateNumber.value = vehicle.plateNumber
+  }
+
+  /** The vehicle choice sheet; with no vehicles yet the editor opens above it. */
+  async editLicensePlate(): Promise<void> {
+    const chosen = JqModal.bottomSheet<LicensePlateEntity>(OrderingVehicleSheet, '70%', {
+      props: { logic: this.licensePlateLogic },
+    })
+    if (this.licensePlateLogic.state.licensePlates.value.length === 0)
+      void this.licensePlateLogic.licensePlateEdit()
+    const vehicle = await chosen
+    if (vehicle) this.state.plateNumber.value = vehicle.plateNumber
+  }
+
+  /** The sample photo of the licence (1) or of the insurance policy (2). */
+  previewSample(which: 1 | 2): void {
+    JqImage.preview([which === 1 ? demoLicense : demoInsurance])
+  }
+
+  toggleAgreed(): void {
+    this.state.agreed.value = !this.state.agreed.value
+  }
+
+  /** The service contract, in the in-app web view. */
+  openContract(): void {
+    void JqLink.openWebview(AppLink.serviceContract)
+  }
+
+  openCustomerService(): void {
+    void nav.toNamed('/customerService')
+  }
+
+  editAddress(): void {
+    const { state } = this
+    void JqModal.address<JqRegionResult>(
+      state.address.value,
+      state.consignee.value,
+      (consignee, phone, regionResult, address) => {
+        state.consignee.value = consignee
+        state.phone.value = phone
+        state.regionResult.value = regionResult
+        state.address.value = address
+      },
+      state.phone.value,
+      state.regionResult.value,
+      JqAddressEdit,
+    )
+  }
+
+  /** The checks before an order, in their order; the first failing one says why. */
+  async check(): Promise<boolean> {
+    const { state } = this
+    if (state.plateNumber.value === '') return refuse('请填写您的车牌号码')
+    if (state.licenseJustImg.value === '') return refuse('请上传行驶证正页')
+    if (state.licenseViceImg.value === '') return refuse('请上传行驶证副页')
+    if (!state.addressIsComplete) return refuse('请完整填写收件人信息')
+    if (!state.agreed.value) {
+      // not waited for: after agreeing the user taps "立即办理" again
+      void JqModal.dialog({
+        title: '下单须知',
+        contentWidget: OrderingAgreementModal,
+        height: 220,
+        confirmText: '同意',
+        confirm: () => (state.agreed.value = true),
+        cancel: () => (state.agreed.value = false),
+      })
+      return false
+    }
+    return true
+  }
+
+  /** "立即办理": checks, places the order once however often it is tapped, then pays. */
+  async handleOrder(): Promise<void> {
+    const { state } = this
+    if (state.ordering.value) return
+    state.ordering.value = true
+    let order: OrderResultEntity | undefined
+    try {
+      if (!(await this.check())) return
+      const reply = await OrderApi.ordering({
+        consignee: state.consignee.value,
+        receiving_phone: state.phone.value,
+        receiving_address: state.regionResultString + state.address.value,
+        plate_number: state.plateNumber.value,
+        licenseJustImg: state.licenseJustImg.value,
+        licenseViceImg: state.licenseViceImg.value,
+        insuranceImg: state.insuranceImg.value,
+      })
+      if (reply.code !== 1 || !reply.data) return
+      order = reply.data
+    } finally {
+      state.ordering.value = false
+    }
+    const paid = await nav.toNamed<boolean>('/payment', { arguments: order })
+    if (paid !== true) return
+    registry.find(RecordLogic).dataRefresh()
+    registry.find(ApplicationLogic).changePage(1)
+    nav.back()
+  }
+}
+
+function refuse(text: string): false {
+  JqToast.error(text)
+  return false
+}

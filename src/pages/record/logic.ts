@@ -1,0 +1,41 @@
+import { JqDataListEvent, JqToast, eventBus, nav } from 'jqlib'
+import type { JqDataSource, JqLifecycle } from 'jqlib'
+
+import { OrderApi } from '@/configs/apis/order'
+import type { OrderListLists } from '@/configs/entities/order_list_entity'
+
+import RecordDetail from './widgets/RecordDetail.vue'
+
+/** token codes, which sign the user out without a message */
+const QUIET_CODES = new Set([405, 406, 407])
+
+/** The order records tab: the list's reload events and the way into an order's detail. */
+export class RecordLogic implements JqLifecycle {
+  /** the list installs its own handler on it */
+  readonly subscription = eventBus.listen('JqDataListEvent')
+
+  readonly dataSource: JqDataSource<OrderListLists> = (params) =>
+    OrderApi.orderList({ page: String(params.page ?? 1), limit: String(params.limit ?? 20) })
+
+  /** Makes the order list load page 1 again. */
+  dataRefresh(): void {
+    eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
+  }
+
+  /** Fetches the order afresh and shows it; no reply leaves the loading overlay behind. */
+  async viewDetail(order: OrderListLists): Promise<void> {
+    JqToast.loading()
+    const reply = await OrderApi.orderDetail({ order_id: order.id })
+    if (reply.code === 1 && reply.data) {
+      JqToast.dismiss()
+      await nav.to(RecordDetail, { data: reply.data })
+      return
+    }
+    // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
+    if (reply.code === 1 || QUIET_CODES.has(reply.code)) JqToast.dismiss()
+  }
+
+  onClose(): void {
+    this.subscription.cancel()
+  }
+}
