@@ -14,7 +14,12 @@ export class AppPages {
       binding: () => ApplicationBinding.dependencies(),
     },
     { name: '/login', load: () => import('@/pages/login/LoginPage.vue') },
+    { name: '/about', load: () => import('@/pages/about/AboutPage.vue') },
     { name: '/payment', load: () => import('@/pages/payment/PaymentPage.vue') },
+    {
+      name: '/customerService',
+      load: () => import('@/pages/customer_service/CustomerServicePage.vue'),
+    },
     {
       name: '/profile',
       load: () => import('@/pages/profile/ProfilePage.vue'),

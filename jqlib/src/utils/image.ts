@@ -5,6 +5,7 @@ import { JqModal } from '../widgets/modal/JqModal'
 import { resolveImageUrl } from '../widgets/network_image/image_url'
 import JqImagePreviewDialog from '../widgets/preview_dialog/JqImagePreviewDialog.vue'
 
+import { downLoadImage } from './image_download'
 import { JqLog } from './log'
 import type { JqQiniu } from './qiniu'
 
@@ -65,6 +66,9 @@ export class JqImage {
   static getFullPath(path: string): string {
     return resolveImageUrl(path)
   }
+
+  /** Saves a stored picture to the gallery: yes or no, nothing when media access is refused. */
+  static readonly downLoad = downLoadImage
 
   /** What the preview loads for a stored picture. */
   static getNetworkProvider(path: string): string {

@@ -1,6 +1,6 @@
-import { JqHelp, JqLink, nav } from 'jqlib'
+import { JqHelp, JqShare, nav } from 'jqlib'
 
-import { AppServers } from '@/configs/values/servers'
+import { AppShare } from '@/configs/values/share'
 import { UserService } from '@/services/user'
 
 /** The 我的 tab: the greeting follows the user service; its rows lead to other screens. */
@@ -31,9 +31,9 @@ export class MyLogic {
     return nav.toNamed('/profile')
   }
 
-  /** Shows the app's download page, from where it can be passed on. */
-  share(): Promise<void> {
-    return JqLink.openLink(`${AppServers.distributionHost}/distribution/${AppServers.distributionCode}`)
+  /** The share sheet for the app's download page. */
+  share(): Promise<unknown> {
+    return new JqShare().showModal(AppShare.app)
   }
 
   openCustomerService(): Promise<unknown> {
