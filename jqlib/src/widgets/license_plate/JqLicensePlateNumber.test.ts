@@ -25,14 +25,16 @@ afterEach(() => {
 
 const panel = () => view.findAll('.jq-nav-entry').at(-1)!
 
-/** A tap: "#n" is cell n, anything else the key or button of that accessible name. */
+const shownKeys = '.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden)'
+
+/** A tap: "#n" is cell n, anything else the shown key or button of that name or label. */
 async function tap(step: string): Promise<void> {
   const target = step.startsWith('#')
     ? panel().findAll('.jq-plate-cell')[Number(step.slice(1))]
-    : (panel().findAll(`[aria-label="${step}"]`)[0] ??
-      panel()
+    : panel()
         .findAll('button')
-        .find((button) => button.text() === step))
+        .filter((button) => !button.element.closest('.jq-plate-pad__keys--hidden'))
+        .find((button) => (button.attributes('aria-label') ?? button.text()) === step)
   if (!target?.exists()) throw new Error(`nothing to tap for ${step}`)
   await target.trigger('click')
   await nextTick()
@@ -104,8 +106,11 @@ describe('JqLicensePlateNumber', () => {
       .map((cell) => cell.classes('jq-plate-cell--active'))
     expect(active.indexOf(true)).toBe(c.active)
     expect(active.filter(Boolean)).toHaveLength(1)
-    expect(panel().find('.jq-plate-pad__keys--province').exists()).toBe(c.pad === 'province')
-    expect(panel().find('.jq-plate-pad__keys--letter').exists()).toBe(c.pad === 'letter')
+    expect(
+      panel()
+        .findAll(shownKeys)
+        .map((keys) => keys.classes()),
+    ).toEqual([expect.arrayContaining([`jq-plate-pad__keys--${c.pad}`])])
     if (c.end) {
       await tap(c.end[0])
       await expect(result).resolves.toBe(c.end[1])

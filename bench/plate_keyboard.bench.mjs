@@ -1,0 +1,126 @@
+// Plate keyboard: time from a key tap to the next painted frame, in the system Chromium
+// with the CPU slowed four times (a mid-range phone), on a production build.
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { chromium } from '@playwright/test'
+import { build, preview } from 'vite'
+
+import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
+import { freePort } from '../scripts/free_port.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const configFile = join(root, 'vite.config.ts')
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
+// fills the cells, overwrites the last one, steps back, clears: both pads take turns
+const round = ['粤', 'B', '1', '2', '3', '4', '5', 'D', 'F', '删除', '删除', '清空']
+// one round to warm up, then four measured (48 taps)
+const rounds = 5
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (sorted.length - 1) * q
+  const low = Math.floor(at)
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low)
+}
+
+async function serveBuild(outDir) {
+  await build({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(root, 'bench/plate_keyboard.html') },
+    },
+  })
+  const port = await freePort()
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  })
+  return { server, url: `http://127.0.0.1:${port}/bench/plate_keyboard.html` }
+}
+
+async function tapAll(page) {
+  for (const label of Array.from({ length: rounds }, () => round).flat()) {
+    const key = page.locator(
+      `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
+    )
+    const box = await key.boundingBox({ timeout: 5000 })
+    if (!box) throw new Error(`the key "${label}" is not on the pad`)
+    const before = await page.evaluate(() => window.plateBench.taps.length)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForFunction((n) => window.plateBench.taps.length > n, before)
+    await page.waitForTimeout(80)
+  }
+  return (await page.evaluate(() => window.plateBench.taps)).slice(round.length)
+}
+
+export async function run() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(missingChromiumLine)
+  const outDir = await mkdtemp(join(tmpdir(), 'orlenta-bench-'))
+  let server
+  let browser
+  try {
+    const served = await serveBuild(outDir)
+    server = served.server
+    browser = await chromium.launch({ executablePath })
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    const pageErrors = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    await page.goto(served.url)
+    await page
+      .waitForFunction(() => window.plateBench?.ready, undefined, { timeout: 15000 })
+      .catch(() => {
+        throw new Error(`the keyboard page did not start ${pageErrors.join('; ')}`)
+      })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const taps = await tapAll(page)
+
+    const handled = taps.map((t) => t.painted - t.taken)
+    const fromInput = taps.map((t) => t.painted - t.stamp)
+    const median = quantile(handled, 0.5)
+    const label = `plate keyboard, key tap to next painted frame (CPU ×${cpuRate}, ${taps.length} taps)`
+    return [
+      {
+        name: `${label}, median`,
+        value: median,
+        unit: 'ms',
+        target: 'at most 16 ms',
+        met: median <= 16,
+      },
+      {
+        name: `${label}, p95`,
+        value: quantile(handled, 0.95),
+        unit: 'ms',
+        target: 'reported only',
+        met: true,
+      },
+      {
+        name: `${label}, median from the input's time stamp (adds the browser's input delivery)`,
+        value: quantile(fromInput, 0.5),
+        unit: 'ms',
+        target: 'reported only',
+        met: true,
+      },
+    ]
+  } finally {
+    await browser?.close()
+    await server?.close()
+    await rm(outDir, { recursive: true, force: true })
+  }
+}
