@@ -1,3 +1,4 @@
+import { JqToast } from '../core/toast'
 import { JqModal } from '../widgets/modal/JqModal'
 
 import { Listeners } from './listeners'
@@ -11,13 +12,16 @@ export interface WechatSimulatorOptions {
   confirm?: (request: WechatPayRequest) => Promise<boolean>
 }
 
-const askUser = async (request: WechatPayRequest) =>
-  (await JqModal.dialog({
+const askUser = async (request: WechatPayRequest) => {
+  // WeChat covers the whole app, its loading overlay included; the stand-in must be reachable too
+  JqToast.dismiss()
+  return (await JqModal.dialog({
     title: '模拟微信支付',
     content: `这是浏览器版的模拟支付\n订单 ${request.prepayId}`,
     confirmText: '确认支付',
     cancelText: '取消',
   })) === 'confirm'
+}
 
 /**
  * The web edition's WeChat: payment asks the user to confirm and reports the answer to the

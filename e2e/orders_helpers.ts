@@ -1,0 +1,108 @@
+import { expect } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+
+import { greyPng } from '../server/seed/png'
+
+import { apiPath, tap } from './helpers'
+
+/** A real PNG of a document-like pattern, padded after its end to `size` bytes when asked. */
+export function photoBytes(shade: number, size = 0): Buffer {
+  const png = greyPng(160, 100, (x, y) => ((x >> 4) + (y >> 4)) % 2 === 0 ? shade : 255 - shade)
+  return size > png.length ? Buffer.concat([png, Buffer.alloc(size - png.length, 7)]) : png
+}
+
+/** Opens the photo menu of the control labelled `label` and picks `bytes` from the "album". */
+export async function uploadPhoto(page: Page, label: string, bytes: Buffer, name = 'photo.png'): Promise<void> {
+  await tap(page, label)
+  const chooser = page.waitForEvent('filechooser')
+  await tap(page, '从手机相册选择')
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes })
+}
+
+/** The uploaded picture shown by the control labelled `label`. */
+export function shownPhoto(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label }).locator('img.jq-network-image__img')
+}
+
+/** The object key behind a shown picture (its address on the image host). */
+export async function keyOf(photo: Locator): Promise<string> {
+  const src = await photo.getAttribute('src')
+  return decodeURIComponent(new URL(src ?? '').pathname.replace(/^\/img\//, ''))
+}
+
+async function post(request: APIRequestContext, token: string, path: string, form: Record<string, string> = {}) {
+  const reply = await request.post(apiPath(path), { headers: { 'JQW-TOKEN': token }, form })
+  const body = await reply.json()
+  expect(body.code, `${path}: ${body.message}`).toBe(1)
+  return body.data
+}
+
+/** Puts a small picture to storage the way the app does (form upload) and gives its key. */
+export async function storeObject(request: APIRequestContext, token: string, shade = 90): Promise<string> {
+  const { token: upToken } = await post(request, token, '/common/getUploadToken')
+  const key = `jqlib/${Date.now()}${Math.floor(Math.random() * 9999)}`
+  const reply = await request.post('/up', {
+    multipart: { token: upToken, key, file: { name: 'p.png', mimeType: 'image/png', buffer: photoBytes(shade) } },
+  })
+  expect(reply.ok()).toBe(true)
+  return key
+}
+
+export interface PlacedOrder {
+  id: string
+  prepayId: string
+}
+
+/** Places an order through the API with real photos and pays it through the simulated WeChat. */
+export async function placePaidOrder(
+  request: APIRequestContext,
+  token: string,
+  plate: string,
+  photos?: { just: string; vice: string; insurance: string },
+): Promise<PlacedOrder> {
+  const keys = photos ?? { just: await storeObject(request, token), vice: await storeObject(request, token), insurance: '' }
+  const order = await post(request, token, '/order/orderLimited', {
+    consignee: '王小明',
+    receiving_phone: '13912345678',
+    receiving_address: '浙江省杭州市西湖区文三路90号',
+    plate_number: plate,
+    licenseJustImg: keys.just,
+    licenseViceImg: keys.vice,
+    insuranceImg: keys.insurance,
+  })
+  const params = await post(request, token, '/pay/getPayParameters', { id: String(order.order_id), payType: 'wxApp' })
+  const paid = await request.post('/dev/wechat/pay', { data: { prepayid: params.prepayid, result: 'success' } })
+  expect(paid.ok()).toBe(true)
+  return { id: String(order.order_id), prepayId: params.prepayid as string }
+}
+
+/** The user's paid orders as the service lists them (first page of `limit`). */
+export async function listedOrders(request: APIRequestContext, token: string, limit = 100) {
+  const data = await post(request, token, '/Record/orderLists', { page: '1', limit: String(limit) })
+  return data as { lists: { id: string; trade_no: string; plate_number: string }[]; count: number }
+}
+
+/** Chooses province, city and district in the open region picker ("" leaves a column on "请选择"). */
+export async function pickRegion(page: Page, ...names: string[]): Promise<void> {
+  const columns = page.locator('.jq-region-picker .van-picker-column')
+  for (const [index, name] of names.entries()) {
+    if (name === '') continue
+    const option = columns.nth(index).locator('.van-picker-column__item', { hasText: name }).first()
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await page.locator('.jq-region-picker .van-picker__confirm').click()
+}
+
+/** Fills the open address dialog and confirms it. */
+export async function fillAddress(
+  page: Page,
+  fields: { consignee: string; phone: string; region: string[]; address: string },
+): Promise<void> {
+  await page.getByPlaceholder('请输入收货人姓名').fill(fields.consignee)
+  await page.getByPlaceholder('请输入手机号').fill(fields.phone)
+  await tap(page, '点击选择收件地区')
+  await pickRegion(page, ...fields.region)
+  await page.getByPlaceholder('请输入详细地址').fill(fields.address)
+  await page.locator('.jq-address-edit').getByRole('button', { name: '确认' }).click()
+}

@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test'
+
+import { byText, expectToast, openSignedIn, tap } from './helpers'
+import { fillAddress, keyOf, listedOrders, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
+import { storeVehicle } from './vehicles_helpers'
+
+const shots = '/tmp/shots/orders'
+
+test.describe('ordering from a vehicle to the order list', () => {
+  test('a listed vehicle is ordered, its photos go to storage whole, and the paid order tops the list', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request)
+    await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
+    await page.reload()
+    await tap(page, '办理此车')
+    await expect(byText(page, '办理六年免检')).toBeVisible()
+    await expect(byText(page, '浙A6D123')).toBeVisible()
+    await page.screenshot({ path: `${shots}/ordering.png` })
+
+    // one photo below the 4 MB part size, one above it, which goes up in parts
+    const small = photoBytes(40)
+    const large = photoBytes(200, 4 * 1024 * 1024 + 300_000)
+    const parts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/up/buckets/')) parts.push(r.url())
+    })
+    await uploadPhoto(page, '点击上传行驶证正页', small, 'front.png')
+    await expect(shownPhoto(page, '点击上传行驶证正页')).toBeVisible()
+    await uploadPhoto(page, '点击上传行驶证副页', large, 'second.png')
+    await expect(shownPhoto(page, '点击上传行驶证副页')).toBeVisible({ timeout: 30_000 })
+    expect(parts).toHaveLength(2)
+
+    for (const [label, bytes] of [
+      ['点击上传行驶证正页', small],
+      ['点击上传行驶证副页', large],
+    ] as const) {
+      const key = await keyOf(shownPhoto(page, label))
+      expect(key).toMatch(/^jqlib\/\d{14,17}$/)
+      const served = await request.get(`/img/${key}`)
+      expect(Buffer.from(await served.body()).equals(bytes)).toBe(true)
+    }
+
+    await tap(page, '点击添加收货地址')
+    await expect(byText(page, '编辑收货地址')).toBeVisible()
+    await page.getByPlaceholder('请输入收货人姓名').fill('王小明')
+    await page.screenshot({ path: `${shots}/address.png` })
+    await fillAddress(page, {
+      consignee: '王小明',
+      phone: '13912345678',
+      region: ['浙江省', '杭州市', '西湖区'],
+      address: '文三路90号',
+    })
+    await expect(byText(page, '王小明,13912345678')).toBeVisible()
+    await expect(byText(page, '浙江省杭州市西湖区文三路90号')).toBeVisible()
+
+    // the agreement is asked for first; agreeing sends nothing yet
+    await tap(page, '立即办理')
+    await expect(byText(page, '下单须知')).toBeVisible()
+    await tap(page, '同意')
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    expect((await listedOrders(request, user.token)).count).toBe(0)
+    await tap(page, '立即办理')
+
+    await expect(byText(page, '支付订单')).toBeVisible()
+    await expect(byText(page, '99.0')).toBeVisible()
+    await expect(byText(page, '应收金额')).toBeVisible()
+    await page.screenshot({ path: `${shots}/payment.png` })
+    await page.getByRole('button', { name: '微信支付' }).click()
+    await expect(byText(page, '模拟微信支付')).toBeVisible()
+    await tap(page, '确认支付')
+    await expect(byText(page, '恭喜您，支付成功')).toBeVisible()
+    await page.screenshot({ path: `${shots}/success.png` })
+    await tap(page, '查看订单')
+
+    await expect(byText(page, '我的订单')).toBeVisible()
+    const orders = await listedOrders(request, user.token)
+    expect(orders.count).toBe(1)
+    const first = page.locator('.record-item').first()
+    await expect(first).toContainText(`单号：${orders.lists[0].trade_no}`)
+    await expect(first).toContainText('浙A6D123')
+    await expect(first).toContainText('办理中')
+    await expect(first).toContainText('￥99.00')
+    await page.screenshot({ path: `${shots}/records.png` })
+  })
+
+  test('"开始办理" opens the ordering screen without a plate', async ({ page, request }) => {
+    await openSignedIn(page, request)
+    await tap(page, '开始办理')
+    await expect(byText(page, '点击输入您的车牌号')).toBeVisible()
+    await tap(page, '立即办理')
+    await expectToast(page, '请填写您的车牌号码')
+  })
+})
