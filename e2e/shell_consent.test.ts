@@ -11,11 +11,9 @@ test.describe('first-run consent', () => {
     await expect(dialog(page)).toContainText('服务协议和隐私政策')
     await expect(dialog(page)).toContainText('请您务必充分理解《服务协议》和《隐私政策》的各条款')
     await expect(page.getByRole('tablist')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/shots/shell/consent_first.png' })
 
     await tap(page, '不同意')
     await expect(dialog(page)).toContainText('进入应用前，您需先同意《服务协议》和《隐私政策》，否则将退出应用')
-    await page.screenshot({ path: '/tmp/shots/shell/consent_second.png' })
     await tap(page, '同意')
 
     await expect(dialog(page)).toHaveCount(0)

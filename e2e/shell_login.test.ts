@@ -1,0 +1,105 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+
+import { byText, expectToast, expectWebView, latestSmsCode, openApp, tap, uniquePhone } from './helpers'
+
+const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
+const codeField = (page: Page) => page.getByPlaceholder('请输入验证码')
+const agreement = (page: Page) => page.getByRole('checkbox')
+
+/** From the 我的 tab, signed out, through the guard of "/profile" to the sign-in screen. */
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await tap(page, 'Hi,您还未登录')
+  await expect(byText(page, '欢迎登录')).toBeVisible()
+}
+
+/** Types a number and asks for its code; gives the code the service sent. */
+async function askCode(page: Page, phone: string): Promise<string> {
+  await phoneField(page).fill(phone)
+  await tap(page, '获取验证码')
+  await expectToast(page, '发送成功')
+  await expect(byText(page, '60 秒后可重发').or(byText(page, '59 秒后可重发'))).toBeVisible()
+  return latestSmsCode(page.request, phone)
+}
+
+test.describe('sign-in by SMS code', () => {
+  test('an unticked box asks once, and agreeing signs in and lands back on the my page', async ({ page }) => {
+    const phone = uniquePhone()
+    await openSignIn(page)
+    const code = await askCode(page, phone)
+    await codeField(page).fill(code)
+    await expect(agreement(page)).toHaveAttribute('aria-checked', 'false')
+
+    await tap(page, '登录')
+    const dialog = page.getByRole('alertdialog')
+    await expect(dialog).toContainText('请您认真阅读《服务协议》和《隐私政策》的全部条款')
+    await dialog.getByRole('button', { name: '同意', exact: true }).click()
+
+    await expectToast(page, '登录成功')
+    await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
+    // the guarded profile screen does not open by itself afterwards
+    await expect(byText(page, '个人设置')).toHaveCount(0)
+    await page.reload()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
+  })
+
+  test('a wrong code shows the service message and keeps what was typed', async ({ page }) => {
+    const phone = uniquePhone()
+    await openSignIn(page)
+    const code = await askCode(page, phone)
+    const wrong = code === '000000' ? '111111' : '000000'
+    await codeField(page).fill(wrong)
+    // the box itself: the middle of the line holds the links
+    await agreement(page).click({ position: { x: 8, y: 11 } })
+    await tap(page, '登录')
+    await expectToast(page, '验证码错误')
+    await expect(phoneField(page)).toHaveValue(phone)
+    await expect(codeField(page)).toHaveValue(wrong)
+    await expect(byText(page, '欢迎登录')).toBeVisible()
+  })
+
+  test('declining the agreement dialog leaves the box unticked and signs nobody in', async ({ page }) => {
+    await openSignIn(page)
+    await phoneField(page).fill(uniquePhone())
+    await codeField(page).fill('123456')
+    await tap(page, '登录')
+    await page.getByRole('alertdialog').getByRole('button', { name: '不同意' }).click()
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await expect(agreement(page)).toHaveAttribute('aria-checked', 'false')
+    await expect(byText(page, '欢迎登录')).toBeVisible()
+  })
+
+  test('asking for a code without a number says so, and the fields stop at 11 and 6 digits', async ({ page }) => {
+    await openSignIn(page)
+    await tap(page, '获取验证码')
+    await expectToast(page, '请输入手机号')
+    await phoneField(page).pressSequentially('138001380001')
+    await codeField(page).pressSequentially('1234567')
+    await expect(phoneField(page)).toHaveValue('13800138000')
+    await expect(codeField(page)).toHaveValue('123456')
+  })
+
+  test('leaving by the back arrow returns to the my page still signed out', async ({ page }) => {
+    await openSignIn(page)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(byText(page, 'Hi,您还未登录')).toBeVisible()
+  })
+
+  for (const [link, path, heading] of [
+    ['《服务协议》', '/orla/ServiceAgreement.html', '服务协议'],
+    ['《隐私政策》', '/orla/PrivacyPolicyQX.html', '隐私政策'],
+  ]) {
+    test(`the agreement line's ${link} opens its page in the web view without ticking the box`, async ({
+      page,
+    }) => {
+      await openSignIn(page)
+      await agreement(page).getByText(link, { exact: true }).click()
+      await expectWebView(page, path, heading)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(agreement(page)).toHaveAttribute('aria-checked', 'false')
+    })
+  }
+})
