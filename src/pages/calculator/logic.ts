@@ -51,7 +51,10 @@ export class CalculatorLogic {
     const subscribed = this.state.isNotice.value
     JqToast.loading()
     try {
-      const reply = await LicensePlateApi.limitedNotice({ car_id: vehicle.id, isNotice: subscribed ? '0' : '1' })
+      const reply = await LicensePlateApi.limitedNotice({
+        car_id: vehicle.id,
+        isNotice: subscribed ? '0' : '1',
+      })
       if (reply.code !== 1) return
     } catch (error) {
       JqLog.i(`notice not changed: ${String(error)}`)

@@ -37,9 +37,13 @@ export class _LicensePlatePageState {
     const registered = parseDay(data.registerDate)
     if (!registered) return
     this.registerDate.value = registered
-    this.limitedExpireDateList.value = CalculatorUtils.getExpireDateList(registered, this.carType.value.key, {
-      isAccident: this.isAccident.value === 1,
-    })
+    this.limitedExpireDateList.value = CalculatorUtils.getExpireDateList(
+      registered,
+      this.carType.value.key,
+      {
+        isAccident: this.isAccident.value === 1,
+      },
+    )
     const index = this.limitedExpireDateListString.indexOf(data.limitedExpireDate)
     this.limitedExpireDateIndex.value = index < 0 ? undefined : index
   }
@@ -61,7 +65,10 @@ export class _LicensePlatePageState {
   resetExpireDate(date: Date): void {
     this.registerDate.value = date
     this.limitedExpireDateIndex.value = undefined
-    this.limitedExpireDateList.value = CalculatorUtils.getExpireDateList(date, this.carType.value.key)
+    this.limitedExpireDateList.value = CalculatorUtils.getExpireDateList(
+      date,
+      this.carType.value.key,
+    )
   }
 
   setCarType(type: AppCarType): void {

@@ -20,7 +20,10 @@ const SCHEDULE_YEARS = 18
  * years past its target year, so a target eighteen years after registration gives twenty.
  * The windows are those of a vehicle without an accident; the answer travels in "isAccident".
  */
-export function licensePlateSaveForm(save: LicensePlateSave, registered: Date): SaveLicensePlateForm {
+export function licensePlateSaveForm(
+  save: LicensePlateSave,
+  registered: Date,
+): SaveLicensePlateForm {
   const target = endOfMonth(addMonths(registered, 12 * SCHEDULE_YEARS))
   const schedule = CalculatorUtils.getDateList(registered, save.carType, target)
   return {

@@ -1,0 +1,153 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+
+import {
+  byText,
+  expectToast,
+  injectFault,
+  openApp,
+  openSignedIn,
+  tap,
+  uniquePhone,
+} from './helpers'
+import {
+  pick,
+  rowValue,
+  signInOnScreen,
+  storedVehicles,
+  storeVehicle,
+  tapRow,
+  topEntry,
+} from './vehicles_helpers'
+
+const SHOTS = '/tmp/shots/vehicles'
+
+const sheet = (page: Page) => page.locator('.calculator-sheet')
+const calculatorRow = (page: Page, plate: string) =>
+  page.locator('.calculator-page .license-plate-item', { hasText: plate })
+
+const today = () => {
+  const now = new Date()
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+}
+
+test.describe('calculator screen', () => {
+  test('signed out, the calculator button leads through sign-in to the calculator with the editor above it', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page)
+    await tap(page, '年检计算器')
+    await signInOnScreen(page, request, uniquePhone())
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await expect(page.locator('.calculator-page')).toBeAttached()
+
+    await topEntry(page).getByRole('button', { name: '返回' }).click()
+    await expect(byText(page, '年检计算器')).toBeVisible()
+    await expect(byText(page, '暂无车辆信息')).toBeVisible()
+    await expect(byText(page, '添加车辆信息')).toBeVisible()
+  })
+
+  test('a vehicle without a stored schedule is saved on the first tap and shows its schedule on the next', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B66666',
+      car_type: '3',
+      register_date: '2019-05-20',
+      limited_expire_date: '2026-05-01',
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    await expect(calculatorRow(page, '粤B66666')).toBeVisible()
+    await expect(byText(page, '车辆信息')).toHaveCount(0)
+
+    await injectFault(request, { path: '/limitedapp/car/editcar', kind: 'delay', ms: 1500 })
+    await calculatorRow(page, '粤B66666').getByText('立即计算').click()
+    await expectToast(page, '计算中')
+    await expect
+      .poll(async () => (await storedVehicles(request, token))[0].limitedDate.length)
+      .toBe(35)
+    await expect(page.locator('.van-toast__text', { hasText: '计算中' })).toBeHidden()
+    await expect(sheet(page)).toHaveCount(0)
+
+    const [stored] = await storedVehicles(request, token)
+    await calculatorRow(page, '粤B66666').getByText('立即计算').click()
+    await expect(sheet(page)).toBeVisible()
+    const rounds = sheet(page).locator('.calculator-date-list__number')
+    await expect(rounds).toHaveCount(35)
+    expect(await rounds.allTextContents()).toEqual(stored.limitedDate.map((_, i) => `第${i + 1}轮`))
+    const passed = stored.limitedDate.filter((window) => window.end_date <= today()).length
+    await expect(sheet(page).getByText('周期已过', { exact: true })).toHaveCount(passed)
+    await expect(sheet(page).locator('.calculator-date-list__round--passed')).toHaveCount(passed)
+    await expect(sheet(page).locator('.calculator-date-list__card').first()).toContainText(
+      `${stored.limitedDate[0].start_date} 至 ${stored.limitedDate[0].end_date}`,
+    )
+    await expect(rowValue(page, '车辆类型')).toHaveText('营运客车')
+    await expect(rowValue(page, '是否发生伤亡事故')).toHaveText('否')
+    await expect(rowValue(page, '到期剩余')).toHaveText(stored.limitedState)
+    await page.screenshot({ path: `${SHOTS}/schedule_sheet.png` })
+  })
+
+  test('the notice button subscribes and cancels, and the service keeps the choice', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B77777',
+      limited_expire_date: '2026-05-01',
+      limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    await calculatorRow(page, '粤B77777').getByText('立即计算').click()
+
+    await sheet(page).getByRole('button', { name: '订阅年检通知' }).click()
+    await expectToast(page, '已订阅')
+    await expect(sheet(page).getByRole('button', { name: '取消年检通知' })).toBeVisible()
+    await expect.poll(async () => (await storedVehicles(request, token))[0].isNotice).toBe('1')
+
+    await sheet(page).getByRole('button', { name: '取消年检通知' }).click()
+    await expectToast(page, '已取消')
+    await expect(sheet(page).getByRole('button', { name: '订阅年检通知' })).toBeVisible()
+    await expect.poll(async () => (await storedVehicles(request, token))[0].isNotice).toBe('0')
+  })
+
+  test('a sheet opened for a subscribed vehicle offers the cancel button, and 修改 then saving closes editor and sheet', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B88888',
+      limited_expire_date: '2026-05-01',
+      limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
+    })
+    const [vehicle] = await storedVehicles(request, token)
+    await request.post('/limitedapp/car/limitedNotice', {
+      headers: { 'JQW-TOKEN': token },
+      form: { car_id: vehicle.id, isNotice: '1' },
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    await calculatorRow(page, '粤B88888').getByText('立即计算').click()
+    await expect(sheet(page).getByRole('button', { name: '取消年检通知' })).toBeVisible()
+
+    await sheet(page).getByText('修改', { exact: true }).click()
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await expect(rowValue(page, '车牌号')).toHaveText('粤B88888')
+    await tapRow(page, '车辆性质')
+    await pick(page, '营运车')
+    await tap(page, '保存使用')
+    await expectToast(page, '保存成功')
+    await expect(byText(page, '车辆信息')).toHaveCount(0)
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(calculatorRow(page, '粤B88888')).toBeVisible()
+    const [saved] = await storedVehicles(request, token)
+    expect(saved.car_property).toBe('2')
+    expect(saved.limitedDate).toHaveLength(20)
+  })
+})

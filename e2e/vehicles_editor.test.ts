@@ -1,0 +1,196 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+
+import { CalculatorUtils } from '../src/utils/calculator'
+
+import { byText, expectToast, openSignedIn, tap } from './helpers'
+import {
+  pick,
+  pickerOptions,
+  rowValue,
+  storedVehicles,
+  storeVehicle,
+  swipeLeft,
+  tapRow,
+  topEntry,
+  typePlate,
+} from './vehicles_helpers'
+
+const SHOTS = '/tmp/shots/vehicles'
+
+const day = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+
+/** Opens the editor for a new vehicle from the home tab of a user without vehicles. */
+async function openNewEditor(page: Page): Promise<void> {
+  await tap(page, '年检计算器')
+  await expect(byText(page, '车辆信息')).toBeVisible()
+}
+
+/** Fills a new vehicle's plate, type and registration date. */
+async function fillVehicle(page: Page, plate: string, type: string): Promise<void> {
+  await tapRow(page, '车牌号')
+  await typePlate(page, plate)
+  await tapRow(page, '车辆类型')
+  await pick(page, type)
+  await tapRow(page, '注册日期')
+  await pick(page, '2016年', '02月', '29日')
+}
+
+test.describe('vehicle editor', () => {
+  test('a new vehicle takes its plate, offers the calculator expiry choices and is listed after saving', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await openNewEditor(page)
+    await expect(rowValue(page, '车辆类型')).toHaveText('9座以下非营运车辆')
+    await expect(rowValue(page, '是否发生伤亡事故')).toHaveText('否')
+    await expect(rowValue(page, '车辆性质')).toHaveText('非营运车')
+    await expect(rowValue(page, '车牌号')).toHaveText('点击输入您的车牌号')
+    await expect(rowValue(page, '注册日期').locator('svg')).toBeVisible()
+    await expect(rowValue(page, '检验有效期至').locator('svg')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/editor_new.png` })
+
+    await tapRow(page, '检验有效期至')
+    await expectToast(page, '请先填写注册日期')
+    await expect(page.locator('.jq-picker')).toHaveCount(0)
+
+    await tapRow(page, '车牌号')
+    for (const key of '粤B12345')
+      await page
+        .locator('.jq-plate-keyboard')
+        .getByRole('button', { name: key, exact: true })
+        .click()
+    await page.screenshot({ path: `${SHOTS}/plate_keyboard.png` })
+    await page
+      .locator('.jq-plate-keyboard')
+      .getByRole('button', { name: '确定', exact: true })
+      .click()
+    await expect(rowValue(page, '车牌号')).toHaveText('粤B12345')
+
+    await tapRow(page, '注册日期')
+    await pick(page, '2016年', '02月', '29日')
+    await expect(rowValue(page, '注册日期')).toHaveText('2016-02-29')
+    await expect(rowValue(page, '检验有效期至')).toHaveText('')
+
+    const expected = CalculatorUtils.getExpireDateList(new Date(2016, 1, 29), '1').map(day)
+    await tapRow(page, '检验有效期至')
+    expect(await pickerOptions(page)).toEqual(expected)
+    await pick(page, expected[1])
+    await expect(rowValue(page, '检验有效期至')).toHaveText(expected[1])
+
+    await tapRow(page, '车辆性质')
+    await pick(page, '营运车')
+    await expect(rowValue(page, '检验有效期至')).toHaveText(expected[1])
+    await tapRow(page, '车辆类型')
+    await pick(page, '货车')
+    await expect(rowValue(page, '检验有效期至')).toHaveText('')
+    await tapRow(page, '车辆类型')
+    await pick(page, '9座以下非营运车辆')
+    await tapRow(page, '检验有效期至')
+    await pick(page, expected[0])
+    await page.screenshot({ path: `${SHOTS}/editor_filled.png` })
+
+    await tap(page, '保存使用')
+    await expectToast(page, '保存成功')
+    await expect(byText(page, '车辆信息')).toHaveCount(0)
+    const [stored] = await storedVehicles(request, token)
+    expect(stored).toMatchObject({
+      plate_number: '粤B12345',
+      register_date: '2016-02-29',
+      limited_expire_date: expected[0],
+      car_type: '1',
+      car_property: '2',
+      isAccident: '0',
+    })
+    const row = topEntry(page).locator('.license-plate-item', { hasText: '粤B12345' })
+    await expect(row).toContainText(stored.limitedState)
+    await expect(row).toContainText('立即计算')
+  })
+
+  test('the saved schedule has 22 windows for a 面包车 and does not depend on the accident answer', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await openNewEditor(page)
+    await fillVehicle(page, '粤B22222', '面包车')
+    await tap(page, '保存使用')
+    await expectToast(page, '保存成功')
+
+    await tap(page, '添加其它车辆信息')
+    await fillVehicle(page, '粤B33333', '面包车')
+    await tapRow(page, '是否发生伤亡事故')
+    await pick(page, '是')
+    await expect(rowValue(page, '是否发生伤亡事故')).toHaveText('是')
+    await tap(page, '保存使用')
+    await expectToast(page, '保存成功')
+
+    await expect(topEntry(page).locator('.license-plate-item')).toHaveCount(2)
+    const stored = await storedVehicles(request, token)
+    const without = stored.find((v) => v.plate_number === '粤B22222')!
+    const withAccident = stored.find((v) => v.plate_number === '粤B33333')!
+    expect(without.isAccident).toBe('0')
+    expect(withAccident.isAccident).toBe('1')
+    expect(without.limitedDate).toHaveLength(22)
+    expect(withAccident.limitedDate).toEqual(without.limitedDate)
+    expect(without.limitedDate[0]).toEqual({
+      start_date: '2017-11-01',
+      end_date: '2018-02-01',
+      type: '1',
+    })
+  })
+
+  test('saving without a registration date says so and stores nothing', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await openNewEditor(page)
+    await tapRow(page, '车牌号')
+    await typePlate(page, '粤B44444')
+    await tap(page, '保存使用')
+    await expectToast(page, '请选择注册日期')
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    expect(await storedVehicles(request, token)).toEqual([])
+  })
+
+  test('deleting from the swiped row asks first: cancelling keeps the vehicle, confirming removes it', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B55555',
+      limited_expire_date: '2026-05-01',
+    })
+    await page.reload()
+    const row = page.locator('.license-plate-item', { hasText: '粤B55555' }).locator('visible=true')
+
+    const deleteButton = row.getByRole('button', { name: '删除' })
+    const reveal = async () => {
+      await swipeLeft(page, row)
+      await expect(deleteButton).toBeInViewport()
+    }
+
+    await reveal()
+    await page.screenshot({ path: `${SHOTS}/row_swiped.png` })
+    await deleteButton.click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('确认是否删除车辆')
+    await expect(dialog).toContainText('粤B55555')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toHaveCount(0)
+    expect(await storedVehicles(request, token)).toHaveLength(1)
+    await expect(row).toBeVisible()
+
+    await reveal()
+    await deleteButton.click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
+    await expectToast(page, '删除成功')
+    await expect(row).toHaveCount(0)
+    expect(await storedVehicles(request, token)).toEqual([])
+    await expect(byText(page, '年检计算器')).toBeVisible()
+  })
+})
