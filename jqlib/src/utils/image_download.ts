@@ -9,7 +9,12 @@ export const SETTINGS_DELAY_MS = 2000
 
 /** A file name for the gallery from the picture's address; nothing of the address can reach a folder path. */
 function galleryName(url: string): string {
-  const last = new URL(url).pathname.split('/').pop() ?? ''
+  let last = new URL(url).pathname.split('/').pop() ?? ''
+  try {
+    last = decodeURIComponent(last)
+  } catch {
+    // a malformed escape keeps its raw text, which the filter below cleans anyway
+  }
   const safe = last.replace(/[^\w.-]/g, '')
   return /\.(png|jpe?g|gif|webp)$/i.test(safe) ? safe : `image-${Date.now()}.png`
 }
