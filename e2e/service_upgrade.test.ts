@@ -134,3 +134,20 @@ test('a user check without an offer says "已是最新版本": the reply\'s "dat
   await expectToast(page, '已是最新版本')
   await expect(upgradeDialog(page)).toHaveCount(0)
 })
+
+test('"立即升级" on the web downloads the package and hands it over as release-<ms>.apk', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // any file of the local service stands in for the package
+  await offer(request, { url: `${baseURL}/img/seed/customer-service-qr.png` })
+  const checked = upgradeCheck(page)
+  await openApp(page)
+  await checked
+  const download = page.waitForEvent('download')
+  await upgradeDialog(page).getByRole('button', { name: '立即升级' }).click()
+  expect((await download).suggestedFilename()).toMatch(/^release-\d{13}\.apk$/)
+  // the dialog stays until the new build replaces the app
+  await expect(upgradeDialog(page)).toBeVisible()
+})
