@@ -6,14 +6,18 @@ import { byText, expectWebView, openApp, tap } from './helpers'
 const dialog = (page: Page) => page.getByRole('dialog')
 
 test.describe('first-run consent', () => {
-  test('a fresh start asks in two stages and agreeing shows the tabs, which a reload keeps', async ({ page }) => {
+  test('a fresh start asks in two stages and agreeing shows the tabs, which a reload keeps', async ({
+    page,
+  }) => {
     await openApp(page, { accepted: false })
     await expect(dialog(page)).toContainText('服务协议和隐私政策')
     await expect(dialog(page)).toContainText('请您务必充分理解《服务协议》和《隐私政策》的各条款')
     await expect(page.getByRole('tablist')).toHaveCount(0)
 
     await tap(page, '不同意')
-    await expect(dialog(page)).toContainText('进入应用前，您需先同意《服务协议》和《隐私政策》，否则将退出应用')
+    await expect(dialog(page)).toContainText(
+      '进入应用前，您需先同意《服务协议》和《隐私政策》，否则将退出应用',
+    )
     await tap(page, '同意')
 
     await expect(dialog(page)).toHaveCount(0)
@@ -41,7 +45,9 @@ test.describe('first-run consent', () => {
     ['《服务协议》', '/orla/ServiceAgreement.html', '服务协议'],
     ['《隐私政策》', '/orla/PrivacyPolicyQX.html', '隐私政策'],
   ]) {
-    test(`the consent text's ${link} opens its page in the web view and back returns to the dialog`, async ({ page }) => {
+    test(`the consent text's ${link} opens its page in the web view and back returns to the dialog`, async ({
+      page,
+    }) => {
       await openApp(page, { accepted: false })
       await dialog(page).getByText(link, { exact: true }).click()
       await expectWebView(page, path, heading)

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, expectToast, expectWebView, latestSmsCode, openApp, tap, uniquePhone } from './helpers'
+import {
+  byText,
+  expectToast,
+  expectWebView,
+  latestSmsCode,
+  openApp,
+  tap,
+  uniquePhone,
+} from './helpers'
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码')
@@ -25,7 +33,9 @@ async function askCode(page: Page, phone: string): Promise<string> {
 }
 
 test.describe('sign-in by SMS code', () => {
-  test('an unticked box asks once, and agreeing signs in and lands back on the my page', async ({ page }) => {
+  test('an unticked box asks once, and agreeing signs in and lands back on the my page', async ({
+    page,
+  }) => {
     const phone = uniquePhone()
     await openSignIn(page)
     const code = await askCode(page, phone)
@@ -61,7 +71,9 @@ test.describe('sign-in by SMS code', () => {
     await expect(byText(page, '欢迎登录')).toBeVisible()
   })
 
-  test('declining the agreement dialog leaves the box unticked and signs nobody in', async ({ page }) => {
+  test('declining the agreement dialog leaves the box unticked and signs nobody in', async ({
+    page,
+  }) => {
     await openSignIn(page)
     await phoneField(page).fill(uniquePhone())
     await codeField(page).fill('123456')
@@ -72,7 +84,9 @@ test.describe('sign-in by SMS code', () => {
     await expect(byText(page, '欢迎登录')).toBeVisible()
   })
 
-  test('asking for a code without a number says so, and the fields stop at 11 and 6 digits', async ({ page }) => {
+  test('asking for a code without a number says so, and the fields stop at 11 and 6 digits', async ({
+    page,
+  }) => {
     await openSignIn(page)
     await tap(page, '获取验证码')
     await expectToast(page, '请输入手机号')

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, expectToast, injectFault, latestSmsCode, openSignedIn, tap, uniquePhone } from './helpers'
+import {
+  byText,
+  expectToast,
+  injectFault,
+  latestSmsCode,
+  openSignedIn,
+  tap,
+  uniquePhone,
+} from './helpers'
 
 const nameField = (page: Page) => page.getByPlaceholder('请输入您的昵称')
 const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
@@ -29,7 +37,9 @@ test.describe('profile', () => {
     await expect(byText(page, '欢迎您 小王')).toBeVisible()
   })
 
-  test('a changed phone shows the code row and its divider; changing it back hides them', async ({ page }) => {
+  test('a changed phone shows the code row and its divider; changing it back hides them', async ({
+    page,
+  }) => {
     const { phone } = await openProfile(page)
     await expect(codeRow(page)).toHaveCount(0)
     await expect(phoneRow(page)).not.toHaveClass(/jq-form-item--border/)
@@ -96,10 +106,17 @@ test.describe('profile', () => {
     await expect(byText(page, 'Hi,您还未登录')).toBeVisible()
   })
 
-  test('a token the service starts refusing signs the user out without a toast', async ({ page }) => {
+  test('a token the service starts refusing signs the user out without a toast', async ({
+    page,
+  }) => {
     const { phone } = await openProfile(page)
     await page.getByRole('button', { name: '返回' }).click()
-    await injectFault(page.request, { path: '/limitedapp/user/info', kind: 'code', code: 406, message: 'token错误' })
+    await injectFault(page.request, {
+      path: '/limitedapp/user/info',
+      kind: 'code',
+      code: 406,
+      message: 'token错误',
+    })
     await page.reload()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('user_token'))).toBe('')
     await page.getByRole('tab', { name: '我的' }).click()

@@ -21,7 +21,10 @@ export class LoginLogic implements JqLifecycle {
     if (!(await this._checkAgreement())) return
     JqToast.loading('登录中', { mask: true })
     // the service checks both values; the device sends them as typed
-    const reply = await UserApi.loginByVcode({ phone: this.state.phone.value, code: this.state.vcode.value })
+    const reply = await UserApi.loginByVcode({
+      phone: this.state.phone.value,
+      code: this.state.vcode.value,
+    })
     this._processLoginResults(reply)
   }
 
@@ -35,7 +38,12 @@ export class LoginLogic implements JqLifecycle {
     const agreed = await nav.open<boolean>(
       LoginAgreementDialog,
       {},
-      { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, barrierLabel: '关闭', transition: 'fade' },
+      {
+        barrierColor: 'rgba(0, 0, 0, 0.5)',
+        barrierDismissible: true,
+        barrierLabel: '关闭',
+        transition: 'fade',
+      },
     )
     if (agreed !== true) return false
     this.state.agreed.value = true

@@ -19,7 +19,9 @@ export class MyLogic {
   /** The user's picture, or the library's drawn avatar when signed out or without one. */
   get avatar(): { url: string; network: boolean } {
     const url = this.user.isLogin ? this.user.userInfo.value.headimgurl : ''
-    return url ? { url, network: true } : { url: JqHelp.getAssetImage('assets/common/avatar.svg'), network: false }
+    return url
+      ? { url, network: true }
+      : { url: JqHelp.getAssetImage('assets/common/avatar.svg'), network: false }
   }
 
   refresh(): Promise<void> {

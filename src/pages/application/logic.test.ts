@@ -1,0 +1,60 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import { installPlatformFakes, nav, platform } from 'jqlib'
+import type { JqDialogChoice } from 'jqlib'
+
+import { ApplicationService } from '@/services/application'
+
+import { ApplicationLogic } from './logic'
+import { startApp, startLocalService, stopApp } from './testing'
+import type { TestService } from './testing'
+
+const Screen = { template: '<div />' }
+
+let service: TestService
+beforeAll(async () => (service = await startLocalService()))
+afterAll(() => service.close())
+beforeEach(async () => {
+  await startApp(service)
+  installPlatformFakes({
+    deviceInfo: { get: async () => ({ model: 'phone', osVersion: '1', identifierForVendor: 'v' }) },
+    wechat: { register: async () => undefined },
+    exit: { exitApp: vi.fn(async () => undefined) },
+  })
+  nav.setRoutes([{ name: '/', component: Screen }])
+  await nav.start('/')
+})
+afterEach(stopApp)
+
+/** Runs the consent flow, answering each dialog in turn; gives for each whether it held the second-stage text. */
+async function consent(answers: (JqDialogChoice | undefined)[]): Promise<boolean[]> {
+  const stages: boolean[] = []
+  const flow = new ApplicationLogic().askConsent()
+  for (const answer of answers) {
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'))
+    stages.push((nav.top!.props.contentProps as { second: boolean }).second)
+    nav.back(answer)
+  }
+  await flow
+  return stages
+}
+
+describe('ApplicationLogic consent', () => {
+  it.each([
+    ['"同意并继续"', ['confirm'], [false], true],
+    ['"不同意" then "同意"', ['cancel', 'confirm'], [false, true], true],
+    ['"不同意" then "退出应用"', ['cancel', 'cancel'], [false, true], false],
+    ['back on both stages', [undefined, undefined], [false, true], false],
+  ] as const)('after %s', async (_case, answers, stages, accepted) => {
+    expect(await consent([...answers])).toEqual(stages)
+    expect(ApplicationService.controller.userIsAccept.value).toBe(accepted)
+    expect(platform.exit.exitApp).toHaveBeenCalledTimes(accepted ? 0 : 1)
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('asks nothing once consent is stored', async () => {
+    ApplicationService.controller.userIsAccept.value = true
+    await new ApplicationLogic().askConsent()
+    expect(nav.stack).toHaveLength(1)
+  })
+})
