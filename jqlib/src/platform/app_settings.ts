@@ -1,4 +1,4 @@
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import { settingsPlugin } from './native_plugins'
 
 export interface AppSettingsFacility {
   /** Opens this app's page in the system settings; false when there is none to open. */
@@ -7,6 +7,7 @@ export interface AppSettingsFacility {
 
 export const nativeAppSettings: AppSettingsFacility = {
   async open() {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await settingsPlugin()
     const result = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app'
+import { appPlugin } from './native_plugins'
 
 export interface BackButtonFacility {
   /** Calls `callback` on Android's hardware back button instead of the system's default; returns the remover. */
@@ -7,7 +7,8 @@ export interface BackButtonFacility {
 
 export const nativeBackButton: BackButtonFacility = {
   onBack(callback) {
-    const handle = App.addListener('backButton', () => callback())
+    // The remover waits for the listener, so removing before the plugin has loaded still works.
+    const handle = appPlugin().then(({ App }) => App.addListener('backButton', () => callback()))
     return () => void handle.then((listener) => listener.remove())
   },
 }

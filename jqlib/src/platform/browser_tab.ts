@@ -1,7 +1,7 @@
-import { Browser } from '@capacitor/browser'
 import type { Ref } from 'vue'
 import { readonly, ref } from 'vue'
 
+import { browserPlugin } from './native_plugins'
 import { assertWebUrl } from './web_url'
 
 export interface BrowserTabFacility {
@@ -13,18 +13,23 @@ export interface BrowserTabFacility {
 
 export function createNativeBrowserTab(): BrowserTabFacility {
   const isOpen = ref(false)
-  void Browser.addListener('browserFinished', () => {
-    isOpen.value = false
-  })
+  // Attached at once rather than on first open, so no closed tab can go unnoticed.
+  void browserPlugin().then(({ Browser }) =>
+    Browser.addListener('browserFinished', () => {
+      isOpen.value = false
+    }),
+  )
   return {
     isOpen: readonly(isOpen),
     async open(url) {
       assertWebUrl(url)
+      const { Browser } = await browserPlugin()
       await Browser.open({ url, presentationStyle: 'fullscreen' })
       isOpen.value = true
     },
     async close() {
       if (!isOpen.value) return
+      const { Browser } = await browserPlugin()
       await Browser.close()
       isOpen.value = false
     },

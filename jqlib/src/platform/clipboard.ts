@@ -1,11 +1,14 @@
-import { Clipboard } from '@capacitor/clipboard'
+import { clipboardPlugin } from './native_plugins'
 
 export interface ClipboardFacility {
   writeText(text: string): Promise<void>
 }
 
 export const nativeClipboard: ClipboardFacility = {
-  writeText: (text) => Clipboard.write({ string: text }),
+  async writeText(text) {
+    const { Clipboard } = await clipboardPlugin()
+    await Clipboard.write({ string: text })
+  },
 }
 
 export const webClipboard: ClipboardFacility = {

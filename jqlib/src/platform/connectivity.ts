@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network'
+import { networkPlugin } from './native_plugins'
 
 export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'other'
 
@@ -8,6 +8,7 @@ export interface ConnectivityFacility {
 
 export const nativeConnectivity: ConnectivityFacility = {
   async check() {
+    const { Network } = await networkPlugin()
     const status = await Network.getStatus()
     if (!status.connected || status.connectionType === 'none') return 'none'
     if (status.connectionType === 'wifi') return 'wifi'

@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device'
+import { devicePlugin } from './native_plugins'
 
 export interface DeviceDetails {
   model: string
@@ -14,6 +14,7 @@ export interface DeviceInfoFacility {
 
 export const nativeDeviceInfo: DeviceInfoFacility = {
   async get() {
+    const { Device } = await devicePlugin()
     const info = await Device.getInfo()
     const details: DeviceDetails = { model: info.model, osVersion: info.osVersion }
     // Device.getId gives identifierForVendor on iOS only; Android's id is another kind.

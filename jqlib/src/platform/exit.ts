@@ -1,6 +1,7 @@
-import { App } from '@capacitor/app'
 import type { Ref } from 'vue'
 import { readonly, ref } from 'vue'
+
+import { appPlugin } from './native_plugins'
 
 export interface ExitFacility {
   /** Ends the app; where a process cannot be ended, marks the app as exited instead. */
@@ -22,6 +23,10 @@ function createExit(endProcess: () => Promise<void>): ExitFacility {
 
 // iOS gives apps no way to quit themselves; the plugin then rejects and the exited view stays.
 export const createNativeExit = (): ExitFacility =>
-  createExit(() => App.exitApp().catch(() => undefined))
+  createExit(() =>
+    appPlugin()
+      .then(({ App }) => App.exitApp())
+      .catch(() => undefined),
+  )
 
 export const createWebExit = (): ExitFacility => createExit(async () => undefined)

@@ -1,7 +1,8 @@
-import { Media } from '@capacitor-community/media'
+import type { MediaPlugin } from '@capacitor-community/media'
 import { Capacitor } from '@capacitor/core'
 
 import { saveBlobAsDownload } from './download_link'
+import { mediaPlugin } from './native_plugins'
 
 export interface GalleryFacility {
   /** Saves a picture to the phone's gallery; true when it was saved. */
@@ -20,7 +21,7 @@ function dataUrl(image: Blob): Promise<string> {
 }
 
 // Android saves only into a named album, so the app keeps one of its own.
-async function androidAlbum(): Promise<string> {
+async function androidAlbum(Media: MediaPlugin): Promise<string> {
   const find = async () =>
     (await Media.getAlbums()).albums.find((album) => album.name === ALBUM)?.identifier
   const existing = await find()
@@ -34,8 +35,9 @@ async function androidAlbum(): Promise<string> {
 export const nativeGallery: GalleryFacility = {
   async saveImage(image, name) {
     try {
+      const { Media } = await mediaPlugin()
       const albumIdentifier =
-        Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined
+        Capacitor.getPlatform() === 'android' ? await androidAlbum(Media) : undefined
       const fileName = name.replace(/\.[^.]*$/, '')
       await Media.savePhoto({ path: await dataUrl(image), albumIdentifier, fileName })
       return true

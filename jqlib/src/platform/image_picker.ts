@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera'
+import { cameraPlugin } from './native_plugins'
 
 export type ImageSource = 'camera' | 'gallery'
 
@@ -20,6 +20,7 @@ async function toFile(webPath: string, format: string | undefined): Promise<File
 export const nativeImagePicker: ImagePickerFacility = {
   async pick(source) {
     try {
+      const { Camera, MediaTypeSelection } = await cameraPlugin()
       // Camera and gallery deliver the picture as taken: no size or quality limits.
       const media =
         source === 'camera'

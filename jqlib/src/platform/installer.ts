@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
 
 import { saveBlobAsDownload } from './download_link'
 import { Listeners } from './listeners'
+import { filesystemPlugin } from './native_plugins'
 import type { UrlOpenerFacility } from './url_opener'
 import { assertWebUrl } from './web_url'
 
@@ -41,6 +41,7 @@ export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFa
     onProgress: (listener) => progress.add(listener),
     async download(url, fileName) {
       assertWebUrl(url)
+      const { Directory, Filesystem } = await filesystemPlugin()
       const listener = await Filesystem.addListener('progress', (status) => {
         if (status.url !== url || !status.contentLength) return
         progress.emit({ status: 'running', percent: (status.bytes / status.contentLength) * 100 })
@@ -53,6 +54,7 @@ export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFa
     },
     async install(downloadId) {
       try {
+        const { Directory, Filesystem } = await filesystemPlugin()
         const { uri } = await Filesystem.getUri({ path: downloadId, directory: Directory.Cache })
         await fileOpener.open({ filePath: uri, contentType: APK_TYPE, openWithDefault: true })
         return true

@@ -1,4 +1,4 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { orientationPlugin } from './native_plugins'
 
 export interface OrientationFacility {
   /** Keeps the screen upright; resolves once the platform has applied it. */
@@ -6,7 +6,10 @@ export interface OrientationFacility {
 }
 
 export const nativeOrientation: OrientationFacility = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+  async lockPortrait() {
+    const { ScreenOrientation } = await orientationPlugin()
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+  },
 }
 
 export const webOrientation: OrientationFacility = {

@@ -1,4 +1,4 @@
-import { App } from '@capacitor/app'
+import { appPlugin } from './native_plugins'
 
 export interface PackageInfo {
   version: string
@@ -11,6 +11,7 @@ export interface PackageInfoFacility {
 
 export const nativePackageInfo: PackageInfoFacility = {
   async get() {
+    const { App } = await appPlugin()
     const info = await App.getInfo()
     return { version: info.version, buildNumber: info.build }
   },

@@ -1,7 +1,7 @@
-import { Camera } from '@capacitor/camera'
 import type { PermissionState } from '@capacitor/core'
 import { Capacitor } from '@capacitor/core'
-import { Filesystem } from '@capacitor/filesystem'
+
+import { cameraPlugin, filesystemPlugin } from './native_plugins'
 
 export type PermissionKind = 'camera' | 'storage' | 'installPackages'
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt'
@@ -20,11 +20,13 @@ function answer(state: PermissionState | 'limited'): PermissionAnswer {
 async function storageState(ask: boolean): Promise<PermissionAnswer> {
   // iOS saves pictures through the photo library; Android through public storage.
   if (Capacitor.getPlatform() === 'ios') {
+    const { Camera } = await cameraPlugin()
     const status = ask
       ? await Camera.requestPermissions({ permissions: ['photos'] })
       : await Camera.checkPermissions()
     return answer(status.photos)
   }
+  const { Filesystem } = await filesystemPlugin()
   const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions()
   return answer(status.publicStorage)
 }
@@ -32,6 +34,7 @@ async function storageState(ask: boolean): Promise<PermissionAnswer> {
 async function nativeState(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
   switch (kind) {
     case 'camera': {
+      const { Camera } = await cameraPlugin()
       const status = ask
         ? await Camera.requestPermissions({ permissions: ['camera'] })
         : await Camera.checkPermissions()

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences'
+import { preferencesPlugin } from './native_plugins'
 
 /** A string key-value store; the web's lives in localStorage. */
 export interface KeyValueStore {
@@ -8,9 +8,18 @@ export interface KeyValueStore {
 }
 
 export const nativePreferences: KeyValueStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  async get(key) {
+    const { Preferences } = await preferencesPlugin()
+    return (await Preferences.get({ key })).value
+  },
+  async set(key, value) {
+    const { Preferences } = await preferencesPlugin()
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    const { Preferences } = await preferencesPlugin()
+    await Preferences.remove({ key })
+  },
 }
 
 export const webPreferences: KeyValueStore = {

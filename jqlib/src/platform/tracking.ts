@@ -1,5 +1,6 @@
-import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency'
 import type { AppTrackingStatus } from 'capacitor-plugin-app-tracking-transparency'
+
+import { trackingPlugin } from './native_plugins'
 
 export type TrackingStatus = AppTrackingStatus
 
@@ -9,7 +10,10 @@ export interface TrackingFacility {
 }
 
 export const nativeTracking: TrackingFacility = {
-  requestPermission: async () => (await AppTrackingTransparency.requestPermission()).status,
+  async requestPermission() {
+    const { AppTrackingTransparency } = await trackingPlugin()
+    return (await AppTrackingTransparency.requestPermission()).status
+  },
 }
 
 /** Browsers have no such prompt. */

@@ -1,6 +1,5 @@
-import { CapacitorWechat } from '@capgo/capacitor-wechat'
-
 import { Listeners } from './listeners'
+import { wechatPlugin } from './native_plugins'
 
 export type WechatResponseKind = 'pay' | 'share'
 
@@ -53,30 +52,43 @@ export function failureResponse(
 export function createNativeWechat(): WechatFacility {
   const responses = new Listeners<WechatResponse>()
   return {
-    register: (appId, universalLink) => CapacitorWechat.initialize({ appId, universalLink }),
-    isInstalled: async () => (await CapacitorWechat.isInstalled()).installed,
+    async register(appId, universalLink) {
+      const { CapacitorWechat } = await wechatPlugin()
+      await CapacitorWechat.initialize({ appId, universalLink })
+    },
+    async isInstalled() {
+      const { CapacitorWechat } = await wechatPlugin()
+      return (await CapacitorWechat.isInstalled()).installed
+    },
     async pay(request) {
-      // The plugin settles its promise with WeChat's answer; the app reads answers from the stream.
-      CapacitorWechat.sendPaymentRequest({
-        partnerId: request.partnerId,
-        prepayId: request.prepayId,
-        nonceStr: request.nonceStr,
-        timeStamp: String(request.timeStamp),
-        package: request.packageValue,
-        sign: request.sign,
-      })
+      // The plugin settles its promise with WeChat's answer; the app reads answers from the
+      // stream, which also hears of a plugin that failed to load.
+      wechatPlugin()
+        .then(({ CapacitorWechat }) =>
+          CapacitorWechat.sendPaymentRequest({
+            partnerId: request.partnerId,
+            prepayId: request.prepayId,
+            nonceStr: request.nonceStr,
+            timeStamp: String(request.timeStamp),
+            package: request.packageValue,
+            sign: request.sign,
+          }),
+        )
         .then(() => responses.emit({ kind: 'pay', errCode: 0, prepayId: request.prepayId }))
         .catch((error: unknown) => responses.emit(failureResponse('pay', error, request.prepayId)))
     },
     async share(request) {
-      CapacitorWechat.share({
-        scene: request.scene === 'timeline' ? 1 : 0,
-        type: 'link',
-        title: request.title,
-        description: request.description,
-        link: request.url,
-        thumbUrl: request.thumbnailUrl,
-      })
+      wechatPlugin()
+        .then(({ CapacitorWechat }) =>
+          CapacitorWechat.share({
+            scene: request.scene === 'timeline' ? 1 : 0,
+            type: 'link',
+            title: request.title,
+            description: request.description,
+            link: request.url,
+            thumbUrl: request.thumbnailUrl,
+          }),
+        )
         .then(() => responses.emit({ kind: 'share', errCode: 0 }))
         .catch((error: unknown) => responses.emit(failureResponse('share', error)))
     },
