@@ -94,6 +94,14 @@ describe('navigator', () => {
     await expect(pageResult).resolves.toBeUndefined()
   })
 
+  it('keeps an overlay that must be answered when back is asked for', async () => {
+    const overlay = nav.open(Dialog, {}, { closableByBack: false })
+    nav.back()
+    expect(nav.stack).toHaveLength(2)
+    nav.close(nav.top!, 'answered')
+    await expect(overlay).resolves.toBe('answered')
+  })
+
   it('resolves with nothing when an entry is closed without a result', async () => {
     const result = nav.open(Dialog)
     nav.back()

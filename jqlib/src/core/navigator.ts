@@ -25,6 +25,8 @@ export interface OverlayOptions {
   barrierColor?: string
   /** a tap on the layer closes the overlay without result */
   barrierDismissible?: boolean
+  /** the back action closes the overlay (default); false for one that must be answered */
+  closableByBack?: boolean
   /** the accessible name of that layer */
   barrierLabel?: string
   transition?: OverlayTransition
@@ -111,6 +113,7 @@ export class Navigator {
       this.onRootBack()
       return
     }
+    if (top.options.closableByBack === false) return
     this.close(top, result)
   }
 

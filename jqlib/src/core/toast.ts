@@ -22,10 +22,11 @@ export class JqToast {
     })
   }
 
+  /** A progress indicator: the caller's text, or the rounded percent when it gives none. */
   static progress(fraction: number, text?: string): void {
     const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
     showLoadingToast({
-      message: text ? `${text}\n${percent}%` : `${percent}%`,
+      message: text ?? `${percent}%`,
       forbidClick: true,
       duration: 0,
     })

@@ -39,6 +39,8 @@ export class JqUpgrade {
       {
         barrierColor: 'rgba(0, 0, 0, 0.5)',
         barrierDismissible: false,
+        // a mandatory build can only be installed, never backed out of
+        closableByBack: !reply.data.isForced,
         transition: 'fade',
         align: 'center',
       },
