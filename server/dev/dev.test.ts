@@ -19,6 +19,21 @@ describe('fault switches', () => {
     expect(codes).toEqual([406, 406, 1])
   })
 
+  it('spoils only the requests of the token it is scoped to', async () => {
+    service = await startService()
+    await fault({ path: configPath, kind: 'code', code: 406, token: 'mine' })
+    const codeWith = async (token?: string) => {
+      const response = await fetch(`${service.url}${configPath}`, {
+        method: 'POST',
+        headers: token ? { 'JQW-TOKEN': token } : {},
+      })
+      return (await response.json()).code
+    }
+    expect([await codeWith(), await codeWith('theirs'), await codeWith('mine'), await codeWith('mine')]).toEqual([
+      1, 1, 406, 1,
+    ])
+  })
+
   it('answers with the switched HTTP status and keeps the CORS header', async () => {
     service = await startService()
     await fault({ path: '/limitedapp/*', kind: 'status', status: 418 })

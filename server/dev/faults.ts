@@ -21,6 +21,8 @@ export interface Fault {
   /** code: the envelope code to answer with, such as 406. */
   code: number
   message: string
+  /** Only requests signed with this token (header "JQW-TOKEN"), so tests running side by side never spoil each other's requests. */
+  token?: string
 }
 
 export class Faults {
@@ -39,10 +41,12 @@ export class Faults {
     this.list = []
   }
 
-  /** Takes one use of the first switch matching the path. */
-  take(path: string): Fault | undefined {
-    const fault = this.list.find((f) =>
-      f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path,
+  /** Takes one use of the first switch matching the path (and the token, for a scoped one). */
+  take(path: string, token: string | undefined): Fault | undefined {
+    const fault = this.list.find(
+      (f) =>
+        (f.token === undefined || f.token === token) &&
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path),
     )
     if (fault === undefined) return undefined
     fault.remaining -= 1
@@ -67,7 +71,8 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (request.method === 'OPTIONS' || path.startsWith('/dev/')) return
-    const fault = faults.take(path)
+    const token = request.headers['jqw-token']
+    const fault = faults.take(path, typeof token === 'string' ? token : undefined)
     if (fault === undefined) return
     switch (fault.kind) {
       case 'delay':

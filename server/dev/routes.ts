@@ -122,6 +122,7 @@ function faultRoutes(app: FastifyInstance, faults: Faults): void {
       status,
       code: whole(body.code, 406),
       message: typeof body.message === 'string' ? body.message : '故障演练',
+      token: typeof body.token === 'string' && body.token !== '' ? body.token : undefined,
     })
     return { ok: true }
   })
