@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
+import { greyPng } from '../server/seed/png'
+
 import {
   byText,
   expectToast,
@@ -123,5 +125,30 @@ test.describe('profile', () => {
     await expect(byText(page, 'Hi,您还未登录')).toBeVisible()
     await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toHaveCount(0)
     await expect(page.locator('.van-toast')).toBeHidden()
+  })
+
+  test('a new avatar shows at once on the profile, and on the my page once saved', async ({
+    page,
+  }) => {
+    await openProfile(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page
+      .locator('.jq-form-item')
+      .filter({ hasText: '头像' })
+      .locator('.jq-form-item__end')
+      .click()
+    await tap(page, '从手机相册选择')
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: greyPng(40, 40, () => 90) })
+    const preview = page.locator('.profile-form__avatar img.jq-network-image__img')
+    await expect(preview).toHaveAttribute('src', /\/img\/jqlib\//)
+    // the my page stays built under the profile screen and still shows the drawn avatar
+    const myAvatar = page.locator('.my-header img.jq-network-image__img')
+    await expect(myAvatar).toHaveCount(0)
+
+    await tap(page, '保存')
+    await expectToast(page, '保存成功')
+    await expect(myAvatar).toHaveAttribute('src', (await preview.getAttribute('src')) ?? '')
   })
 })
