@@ -7,6 +7,7 @@ import { defineConfig } from '@playwright/test'
 // scripts/e2e.mjs builds the app into dist-e2e for this port and finds the system Chromium
 const port = Number(process.env.E2E_PORT ?? 8790)
 const chromium = process.env.CHROMIUM_PATH
+const sharedStateFiles = /(vehicles_home|service_upgrade|orders_upload_faults)\.test\.ts/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,6 +32,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // Tests that change what the whole service answers (its configuration, the offered build,
+  // storage faults) run one file at a time after all the others.
+  projects: [
+    { name: 'side by side', testIgnore: sharedStateFiles },
+    { name: 'app configuration', testMatch: /vehicles_home\.test\.ts/, dependencies: ['side by side'] },
+    { name: 'offered build', testMatch: /service_upgrade\.test\.ts/, dependencies: ['app configuration'] },
+    { name: 'storage faults', testMatch: /orders_upload_faults\.test\.ts/, dependencies: ['offered build'] },
+  ],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://localhost:${port}/`,
