@@ -3,7 +3,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 import { greyPng } from '../server/seed/png'
 
-import { apiPath, tap } from './helpers'
+import { apiPath, byText, openSignedIn, tap } from './helpers'
+import { storeVehicle } from './vehicles_helpers'
 
 /** A real PNG of a document-like pattern, padded after its end to `size` bytes when asked. */
 export function photoBytes(shade: number, size = 0): Buffer {
@@ -82,11 +83,10 @@ export async function listedOrders(request: APIRequestContext, token: string, li
   return data as { lists: { id: string; trade_no: string; plate_number: string }[]; count: number }
 }
 
-/** Chooses province, city and district in the open region picker ("" leaves a column on "请选择"). */
+/** Chooses province, city and district in the open region picker ("请选择" leaves a column unchosen). */
 export async function pickRegion(page: Page, ...names: string[]): Promise<void> {
   const columns = page.locator('.jq-region-picker .van-picker-column')
   for (const [index, name] of names.entries()) {
-    if (name === '') continue
     const option = columns.nth(index).locator('.van-picker-column__item', { hasText: name }).first()
     await option.dispatchEvent('click')
     await expect(option).toHaveClass(/van-picker-column__item--selected/)
@@ -101,8 +101,24 @@ export async function fillAddress(
 ): Promise<void> {
   await page.getByPlaceholder('请输入收货人姓名').fill(fields.consignee)
   await page.getByPlaceholder('请输入手机号').fill(fields.phone)
-  await tap(page, '点击选择收件地区')
+  await page.locator('.jq-address-edit .jq-form-item', { hasText: '地区' }).locator('.jq-form-item__end').click()
   await pickRegion(page, ...fields.region)
   await page.getByPlaceholder('请输入详细地址').fill(fields.address)
   await page.locator('.jq-address-edit').getByRole('button', { name: '确认' }).click()
+}
+
+/** Lets page and dialog transitions finish before a screenshot (pictures only, never a check). */
+export async function snap(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(700)
+  await page.screenshot({ path })
+}
+
+/** Signs a new user in with one vehicle and opens its ordering screen from the home tab. */
+export async function openOrdering(page: Page, request: APIRequestContext, plate = '浙B12345') {
+  const user = await openSignedIn(page, request)
+  await storeVehicle(request, user.token, { plate_number: plate })
+  await page.reload()
+  await tap(page, '办理此车')
+  await expect(byText(page, plate)).toBeVisible()
+  return user
 }

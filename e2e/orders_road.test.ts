@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 
 import { byText, expectToast, openSignedIn, tap } from './helpers'
-import { fillAddress, keyOf, listedOrders, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
+import { fillAddress, keyOf, listedOrders, photoBytes, shownPhoto, snap, uploadPhoto } from './orders_helpers'
 import { storeVehicle } from './vehicles_helpers'
 
 const shots = '/tmp/shots/orders'
@@ -17,7 +17,7 @@ test.describe('ordering from a vehicle to the order list', () => {
     await tap(page, '办理此车')
     await expect(byText(page, '办理六年免检')).toBeVisible()
     await expect(byText(page, '浙A6D123')).toBeVisible()
-    await page.screenshot({ path: `${shots}/ordering.png` })
+    await snap(page, `${shots}/ordering.png`)
 
     // one photo below the 4 MB part size, one above it, which goes up in parts
     const small = photoBytes(40)
@@ -45,7 +45,7 @@ test.describe('ordering from a vehicle to the order list', () => {
     await tap(page, '点击添加收货地址')
     await expect(byText(page, '编辑收货地址')).toBeVisible()
     await page.getByPlaceholder('请输入收货人姓名').fill('王小明')
-    await page.screenshot({ path: `${shots}/address.png` })
+    await snap(page, `${shots}/address.png`)
     await fillAddress(page, {
       consignee: '王小明',
       phone: '13912345678',
@@ -66,12 +66,12 @@ test.describe('ordering from a vehicle to the order list', () => {
     await expect(byText(page, '支付订单')).toBeVisible()
     await expect(byText(page, '99.0')).toBeVisible()
     await expect(byText(page, '应收金额')).toBeVisible()
-    await page.screenshot({ path: `${shots}/payment.png` })
+    await snap(page, `${shots}/payment.png`)
     await page.getByRole('button', { name: '微信支付' }).click()
     await expect(byText(page, '模拟微信支付')).toBeVisible()
     await tap(page, '确认支付')
     await expect(byText(page, '恭喜您，支付成功')).toBeVisible()
-    await page.screenshot({ path: `${shots}/success.png` })
+    await snap(page, `${shots}/success.png`)
     await tap(page, '查看订单')
 
     await expect(byText(page, '我的订单')).toBeVisible()
@@ -82,7 +82,7 @@ test.describe('ordering from a vehicle to the order list', () => {
     await expect(first).toContainText('浙A6D123')
     await expect(first).toContainText('办理中')
     await expect(first).toContainText('￥99.00')
-    await page.screenshot({ path: `${shots}/records.png` })
+    await snap(page, `${shots}/records.png`)
   })
 
   test('"开始办理" opens the ordering screen without a plate', async ({ page, request }) => {

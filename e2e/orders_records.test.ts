@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+
+import { byText, openSignedIn, signInByApi, openApp, tap } from './helpers'
+import { placePaidOrder, snap, storeObject } from './orders_helpers'
+
+const shots = '/tmp/shots/orders'
+
+async function pullUp(page: Page): Promise<void> {
+  await page.locator('.jq-data-list__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+test.describe('the order records', () => {
+  test('45 orders come in pages of 20, 40 and 45, then no more', async ({ page, request }) => {
+    const user = await signInByApi(request)
+    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
+    for (let i = 0; i < 45; i++) await placePaidOrder(request, user.token, `浙A${String(10000 + i)}`, photos)
+    await openApp(page, { token: user.token })
+    await tap(page, '订单')
+    const rows = page.locator('.record-item')
+    await expect(rows).toHaveCount(20)
+    await pullUp(page)
+    await expect(rows).toHaveCount(40)
+    await pullUp(page)
+    await expect(rows).toHaveCount(45)
+    await expect(byText(page, '没有更多了')).toBeVisible()
+  })
+
+  test('the detail follows the order from processing to mailed, cancelled and completed', async ({ page, request }) => {
+    const user = await openSignedIn(page, request)
+    const photos = {
+      just: await storeObject(request, user.token, 30),
+      vice: await storeObject(request, user.token, 120),
+      insurance: await storeObject(request, user.token, 210),
+    }
+    const order = await placePaidOrder(request, user.token, '浙E77777', photos)
+
+    const openDetail = async () => {
+      await page.reload()
+      await tap(page, '订单')
+      await page.locator('.record-item').first().click()
+      await expect(byText(page, '车辆六年免检').or(byText(page, '行驶证正页')).first()).toBeVisible()
+    }
+
+    await openDetail()
+    await expect(byText(page, '办理中')).toBeVisible()
+    await expect(byText(page, '您的订单正在办理中，请您耐心等待')).toBeVisible()
+    await expect(byText(page, '您的六年免检标已寄出')).toHaveCount(0)
+
+    const moved = await request.post(`/dev/orders/${order.id}`, {
+      data: { action: 'mail', express_name: '顺丰速运', express_number: 'SF1234567890' },
+    })
+    expect(moved.ok()).toBe(true)
+    await openDetail()
+    await expect(byText(page, '您的六年免检标已寄出')).toBeVisible()
+    await expect(byText(page, '顺丰速运')).toBeVisible()
+    await expect(byText(page, 'SF1234567890')).toBeVisible()
+    await snap(page, `${shots}/detail.png`)
+
+    // the second photo opens the preview on its page
+    await page.getByRole('button', { name: '行驶证副页' }).click()
+    await expect(byText(page, '2/3')).toBeVisible()
+    await snap(page, `${shots}/preview.png`)
+
+    for (const [action, label, desc] of [
+      ['cancel', '已取消', '抱歉，您的订单已取消'],
+      ['complete', '已完成', '您的订单已办理完成，感谢您的支持'],
+    ] as const) {
+      await request.post(`/dev/orders/${order.id}`, { data: { action } })
+      await openDetail()
+      await expect(byText(page, label)).toBeVisible()
+      await expect(byText(page, desc)).toBeVisible()
+    }
+  })
+
+  test('a state the app does not know shows as processing', async ({ page, request }) => {
+    const user = await openSignedIn(page, request)
+    await placePaidOrder(request, user.token, '浙F88888')
+    await page.route('**/order/orderLimitedDetails', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.data.state = '109'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await page.reload()
+    await tap(page, '订单')
+    await page.locator('.record-item').first().click()
+    await expect(byText(page, '您的订单正在办理中，请您耐心等待')).toBeVisible()
+  })
+})
