@@ -21,7 +21,7 @@ const phoneRow = (page: Page) => page.locator('.jq-form-item').filter({ hasText:
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 /** Signed in as a new user, on the profile screen opened from the my page's header. */
-async function openProfile(page: Page): Promise<{ phone: string }> {
+async function openProfile(page: Page): Promise<{ phone: string; token: string }> {
   const user = await openSignedIn(page, page.request)
   await page.getByRole('tab', { name: '我的' }).click()
   await tap(page, `欢迎您 车主${user.phone.slice(-4)}`)
@@ -111,9 +111,10 @@ test.describe('profile', () => {
   test('a token the service starts refusing signs the user out without a toast', async ({
     page,
   }) => {
-    const { phone } = await openProfile(page)
+    const { phone, token } = await openProfile(page)
     await page.getByRole('button', { name: '返回' }).click()
     await injectFault(page.request, {
+      token,
       path: '/limitedapp/user/info',
       kind: 'code',
       code: 406,
