@@ -4,7 +4,7 @@ import { upload, urlSafeBase64Encode } from 'qiniu-js'
 
 import { newObjectKey, storageConfig } from '../jqlib/src/utils/qiniu'
 
-function bytes(size: number): Uint8Array {
+function bytes(size: number): Uint8Array<ArrayBuffer> {
   const data = new Uint8Array(size)
   for (let i = 0; i < size; i++) data[i] = (i * 31 + (i >> 11)) & 0xff
   return data
@@ -15,7 +15,7 @@ function bucketOf(token: string): string {
   return policy.scope.split(':')[0]
 }
 
-async function throughQiniu(uploadUrl: string, token: string, data: Uint8Array): Promise<number> {
+async function throughQiniu(uploadUrl: string, token: string, data: Uint8Array<ArrayBuffer>): Promise<number> {
   const file = new File([data], 'bench.jpg', { type: 'image/jpeg' })
   const started = performance.now()
   await new Promise((resolve, reject) => {
@@ -27,7 +27,7 @@ async function throughQiniu(uploadUrl: string, token: string, data: Uint8Array):
   return performance.now() - started
 }
 
-async function plainPut(uploadUrl: string, token: string, data: Uint8Array): Promise<number> {
+async function plainPut(uploadUrl: string, token: string, data: Uint8Array<ArrayBuffer>): Promise<number> {
   const base = `${uploadUrl}/buckets/${bucketOf(token)}/objects/${urlSafeBase64Encode(newObjectKey())}/uploads`
   const headers = { Authorization: `UpToken ${token}` }
   const { uploadId } = (await (await fetch(base, { method: 'POST', headers })).json()) as { uploadId: string }
