@@ -1,4 +1,4 @@
-import { JqHttp, JqLog, JqModal, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
+import { JqHttp, JqLink, JqLog, JqModal, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
 import { AppServers } from '@/configs/values/servers'
@@ -42,6 +42,7 @@ export class Global {
       distributionCode: AppServers.distributionCode,
     })
     JqQiniu.uploadUrl = AppServers.uploadUrl
+    JqLink.webViewOrigins = [new URL(AppServers.pageHost).origin]
     const user = registry.put(new UserService(), { permanent: true })
     new HttpUtil()
     user.preInit()

@@ -29,7 +29,10 @@ function fakeBrowser(options: { open?: boolean; fails?: boolean } = {}) {
   return calls
 }
 
-afterEach(() => nav.reset())
+afterEach(() => {
+  nav.reset()
+  JqLink.webViewOrigins = []
+})
 
 describe('JqLink', () => {
   it.each([
@@ -60,5 +63,14 @@ describe('JqLink', () => {
       url: 'http://localhost:8787/orla/ServiceAgreement.html',
       title: '',
     })
+  })
+
+  it('sends pages of hosts the web view may not show to the browser tab', async () => {
+    JqLink.webViewOrigins = ['https://pages.example.cn']
+    const recorded = fakeBrowser()
+    void JqLink.openWebview('https://pages.example.cn/orla/PrivacyPolicy.html')
+    await JqLink.openWebview('https://promo.example.com/spring')
+    expect(nav.top?.props).toEqual({ url: 'https://pages.example.cn/orla/PrivacyPolicy.html', title: '' })
+    expect(recorded).toEqual(['tab https://promo.example.com/spring'])
   })
 })

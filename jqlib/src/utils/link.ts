@@ -23,12 +23,20 @@ export class JqLink {
     return platform.browserTab
   }
 
+  /**
+   * The origins the web view may show (the app's content policy frames only these); pages of
+   * other hosts open in the browser tab instead. Empty: every web address.
+   */
+  static webViewOrigins: readonly string[] = []
+
   /** Shows `url` in the web view screen; resolves when that screen closes. */
   static openWebview(url: string): Promise<unknown> {
     if (!isWebUrl(url)) {
       JqLog.i(`not a web address, not opened: ${url}`)
       return Promise.resolve(undefined)
     }
+    const origins = JqLink.webViewOrigins
+    if (origins.length > 0 && !origins.includes(new URL(url).origin)) return JqLink.openLink(url)
     return nav.to(WebViewPage, { url, title: '' })
   }
 
