@@ -11,6 +11,9 @@ const env = {
   SERVICE_PORT: servicePort,
   SERVICE_DEV: '1',
   APP_PORT: appPort,
+  // the service answers the app's own address, whatever port it was given
+  SERVICE_CORS_ORIGINS:
+    process.env.SERVICE_CORS_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
 }
 
 const children = [
