@@ -13,7 +13,8 @@ const env = {
   APP_PORT: appPort,
   // the service answers the app's own address, whatever port it was given
   SERVICE_CORS_ORIGINS:
-    process.env.SERVICE_CORS_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
+    process.env.SERVICE_CORS_ORIGINS ??
+    [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost', 'http://localhost'].join(","),
 }
 
 const children = [
