@@ -34,13 +34,17 @@ export class Global {
   }
 
   static async init(): Promise<void> {
-    await platform.orientation.lockPortrait()
-    Global.connectivityResult = await platform.connectivity.check()
-    await Jqlib.config({
-      imageBaseUrl: AppServers.imageBaseUrl,
-      upgradeApiUrl: AppServers.upgradeApiUrl,
-      distributionCode: AppServers.distributionCode,
-    })
+    // independent steps; on a phone each is a trip to the native side, so none waits for another
+    const [, connectivity] = await Promise.all([
+      platform.orientation.lockPortrait(),
+      platform.connectivity.check(),
+      Jqlib.config({
+        imageBaseUrl: AppServers.imageBaseUrl,
+        upgradeApiUrl: AppServers.upgradeApiUrl,
+        distributionCode: AppServers.distributionCode,
+      }),
+    ])
+    Global.connectivityResult = connectivity
     JqQiniu.uploadUrl = AppServers.uploadUrl
     JqLink.webViewOrigins = [new URL(AppServers.pageHost).origin]
     const user = registry.put(new UserService(), { permanent: true })

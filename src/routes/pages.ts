@@ -1,16 +1,20 @@
 import type { RouteDefinition } from 'jqlib'
 
+import ApplicationPage from '@/pages/application/ApplicationPage.vue'
 import { ApplicationBinding } from '@/pages/application/binding'
 import { CalculatorBinding } from '@/pages/calculator/binding'
 
 import { routeAuth } from './auth'
 
-/** The named routes, in their fixed order; screens beyond the main frame load when first opened. */
+/**
+ * The named routes, in their fixed order. The main frame comes with the start-up code, so the
+ * first screen needs no second round trip; screens beyond it load when first opened.
+ */
 export class AppPages {
   static readonly routes: RouteDefinition[] = [
     {
       name: '/',
-      load: () => import('@/pages/application/ApplicationPage.vue'),
+      component: ApplicationPage,
       binding: () => ApplicationBinding.dependencies(),
     },
     { name: '/login', load: () => import('@/pages/login/LoginPage.vue') },

@@ -1,4 +1,4 @@
-import { upload } from 'qiniu-js'
+import type { upload } from 'qiniu-js'
 
 import { Jqlib } from '../configs/jqlib'
 
@@ -49,11 +49,15 @@ export class JqQiniu {
     this.tokenRequest = this._getUploadToken()
   }
 
-  /** Puts `file` under a fresh key: one request below 4 MB, 4 MB parts, five at a time, above. */
-  upload(file: File): Promise<JqPutResponse> {
+  /**
+   * Puts `file` under a fresh key: one request below 4 MB, 4 MB parts, five at a time, above.
+   * The uploading package (with its hashing) is fetched on the first upload, not at start-up.
+   */
+  async upload(file: File): Promise<JqPutResponse> {
     const token = this.token
-    if (token === undefined) return Promise.reject(new Error('the upload token has not arrived'))
+    if (token === undefined) throw new Error('the upload token has not arrived')
     const key = newObjectKey()
+    const { upload } = await import('qiniu-js')
     return new Promise((resolve, reject) => {
       upload(file, key, token, { fname: file.name }, storageConfig(JqQiniu.uploadUrl)).subscribe({
         error: reject,

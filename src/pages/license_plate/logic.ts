@@ -8,7 +8,6 @@ import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity
 import { UserService } from '@/services/user'
 
 import { parseDay } from './day_text'
-import LicensePlatePage from './LicensePlatePage.vue'
 import { licensePlateSaveForm } from './save_form'
 import { LicensePlateState } from './state'
 
@@ -66,8 +65,9 @@ export class LicensePlateLogic implements JqLifecycle {
     }
   }
 
-  /** Opens the editor for `data`, or for a new vehicle; gives true after a save. */
-  licensePlateEdit(data?: LicensePlateEntity): Promise<boolean | undefined> {
+  /** Opens the editor for `data`, or for a new vehicle; gives true after a save. The editor loads when first opened. */
+  async licensePlateEdit(data?: LicensePlateEntity): Promise<boolean | undefined> {
+    const { default: LicensePlatePage } = await import('./LicensePlatePage.vue')
     return nav.to<boolean>(LicensePlatePage, { data })
   }
 

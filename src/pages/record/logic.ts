@@ -4,8 +4,6 @@ import type { JqDataSource, JqLifecycle } from 'jqlib'
 import { OrderApi } from '@/configs/apis/order'
 import type { OrderListLists } from '@/configs/entities/order_list_entity'
 
-import RecordDetail from './widgets/RecordDetail.vue'
-
 /** token codes, which sign the user out without a message */
 const QUIET_CODES = new Set([405, 406, 407])
 
@@ -27,6 +25,8 @@ export class RecordLogic implements JqLifecycle {
     JqToast.loading()
     const reply = await OrderApi.orderDetail({ order_id: order.id })
     if (reply.code === 1 && reply.data) {
+      // the detail screen loads on the first order opened
+      const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
       JqToast.dismiss()
       await nav.to(RecordDetail, { data: reply.data })
       return
