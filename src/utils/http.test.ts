@@ -88,6 +88,20 @@ describe('HttpUtil', () => {
     else expect(info).not.toHaveBeenCalled()
   })
 
+  it.each([405, 406, 407])(
+    'ends the loading overlay of the caller on token code %i, which no message replaces',
+    async (code) => {
+      const dismiss = vi.spyOn(JqToast, 'dismiss')
+      answer(200, { code, data: null, message: 'token' })
+      JqToast.loading('正在保存')
+      await JqHttp.post('/user/editUser')
+      expect(dismiss).toHaveBeenCalledTimes(1)
+      JqToast.info('已退出当前账号')
+      await JqHttp.post('/Record/orderLists')
+      expect(dismiss).toHaveBeenCalledTimes(1)
+    },
+  )
+
   it.each([
     [400, '请求语法错误'],
     [401, '没有权限'],

@@ -27,6 +27,9 @@ function signOut(): void {
   void registry.find(UserService).appUserLogout()
 }
 
+// The token codes show no message, so nothing replaces the overlay the caller may have shown.
+const endWaiting = () => JqToast.dismissLoading()
+
 /** The reply handler: logs the exchange, handles the token codes and shows refusals. */
 function _httpResponse(reply: JqReply): void {
   JqLog.v(replyLogLine(reply))
@@ -36,12 +39,15 @@ function _httpResponse(reply: JqReply): void {
       return
     case 405:
       JqLog.i('缺少token')
+      endWaiting()
       return
     case 406:
       JqLog.i('token错误')
+      endWaiting()
       signOut()
       return
     case 407:
+      endWaiting()
       signOut()
       return
     default:

@@ -13,7 +13,11 @@ export interface JqLoadingOptions {
  * anything replaces whatever was shown before.
  */
 export class JqToast {
+  /** a loading or progress overlay is up (the others end by themselves) */
+  private static loadingShown = false
+
   static loading(text?: string, options: JqLoadingOptions = {}): void {
+    JqToast.loadingShown = true
     showLoadingToast({
       message: text ?? '',
       forbidClick: options.mask ?? false,
@@ -25,6 +29,7 @@ export class JqToast {
   /** A progress indicator: the caller's text, or the rounded percent when it gives none. */
   static progress(fraction: number, text?: string): void {
     const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
+    JqToast.loadingShown = true
     showLoadingToast({
       message: text ?? `${percent}%`,
       forbidClick: true,
@@ -33,18 +38,27 @@ export class JqToast {
   }
 
   static success(text: string, options: { ms?: number } = {}): void {
+    JqToast.loadingShown = false
     showSuccessToast({ message: text, duration: options.ms ?? 2000 })
   }
 
   static error(text: string): void {
+    JqToast.loadingShown = false
     showFailToast({ message: text, duration: 2000 })
   }
 
   static info(text: string, options: { ms?: number } = {}): void {
+    JqToast.loadingShown = false
     showToast({ message: text, duration: options.ms ?? 2000 })
   }
 
   static dismiss(): void {
+    JqToast.loadingShown = false
     closeToast()
+  }
+
+  /** Ends a loading overlay that no message is going to replace; leaves any message alone. */
+  static dismissLoading(): void {
+    if (JqToast.loadingShown) JqToast.dismiss()
   }
 }
