@@ -1,0 +1,148 @@
+// Interaction frame times on a production build against the local service, in the system
+// Chromium at 360 × 690 with the CPU slowed four times: tab switches, opening the schedule
+// sheet of a vehicle with 35 inspection windows, and scrolling an order list of 200 orders.
+import { chromium } from '@playwright/test'
+
+import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
+import { frameFigures, frameProbe, mergeRecordings, recordFrames } from './frame_probe.mjs'
+import { buildPage, freePort, servePage, startService } from './served_app.mjs'
+import { apiPost, placePaidOrders, signIn, storeObject, storeVehicle } from './service_api.mjs'
+
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
+const ORDERS = 200
+// a commercial passenger vehicle registered in 2019: yearly, then half-yearly windows over twenty years
+const SCHEDULED = {
+  plate_number: '粤B66666',
+  car_type: '3',
+  register_date: '2019-05-20',
+  limited_expire_date: '2026-05-01',
+}
+// the smallest PNG: the order list shows no photo, the service only needs stored keys
+const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function prepareUser(origin) {
+  const token = await signIn(origin, '13900000088')
+  await storeVehicle(origin, token, SCHEDULED)
+  const photos = {
+    just: await storeObject(origin, token, ONE_PIXEL_PNG),
+    vice: await storeObject(origin, token, ONE_PIXEL_PNG),
+  }
+  await placePaidOrders(origin, token, ORDERS, photos)
+  return token
+}
+
+async function openApp(browser, origin, token) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript((token) => {
+    localStorage.setItem('user_is_accept', 'true')
+    localStorage.setItem('user_token', token)
+  }, token)
+  await context.addInitScript(frameProbe)
+  const page = await context.newPage()
+  await page.goto(`${origin}/`)
+  await page.locator('.jq-bottom-tab-bar').waitFor()
+  await page.getByText('粤B66666').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  return { page, cdp }
+}
+
+const tabButton = (page, label) => page.locator('.jq-bottom-tab-bar').getByText(label, { exact: true })
+
+/** Every tab in turn, each first build included, then back and forth between kept tabs. */
+async function tabSwitches(page) {
+  const recordings = []
+  for (const label of ['订单', '我的', '首页', '订单', '首页', '我的', '首页']) {
+    recordings.push(await recordFrames(page, () => tabButton(page, label).tap()))
+  }
+  return mergeRecordings(recordings)
+}
+
+/** Computes the schedule once (the app saves it), then opens the sheet three times. */
+async function scheduleSheets(page, origin, token) {
+  await page.getByText('年检计算器', { exact: true }).tap()
+  const row = page.locator('.calculator-page .license-plate-item', { hasText: SCHEDULED.plate_number })
+  await row.getByText('立即计算').tap()
+  for (let i = 0; ; i++) {
+    const [vehicle] = await apiPost(origin, '/car/carinfo', {}, token)
+    if (vehicle.limitedDate.length === 35) break
+    if (i > 100) throw new Error(`the schedule holds ${vehicle.limitedDate.length} windows, not 35`)
+    await page.waitForTimeout(100)
+  }
+  await page.locator('.van-toast__text').waitFor({ state: 'hidden' })
+  const sheet = page.locator('.calculator-sheet')
+  const recordings = []
+  for (let i = 0; i < 3; i++) {
+    recordings.push(
+      await recordFrames(page, async () => {
+        await row.getByText('立即计算').tap()
+        await sheet.waitFor()
+      }),
+    )
+    const rounds = await sheet.locator('.calculator-date-list__number').count()
+    if (rounds !== 35) throw new Error(`the sheet shows ${rounds} windows, not 35`)
+    await page.touchscreen.tap(180, 40)
+    await sheet.waitFor({ state: 'detached' })
+  }
+  await page.locator('.jq-nav-entry').last().getByRole('button', { name: '返回' }).tap()
+  await row.waitFor({ state: 'detached' })
+  return mergeRecordings(recordings)
+}
+
+/**
+ * Scrolls through the order list until all 200 orders have loaded and shown. The gestures are
+ * wheel scrolls: headless Chromium's synthesized touch flicks do not move this scroller.
+ */
+async function orderListScroll(page, cdp) {
+  await tabButton(page, '订单').tap()
+  const items = page.locator('.record-item')
+  await items.first().waitFor()
+  return recordFrames(page, async () => {
+    for (let i = 0; i < 60 && (await items.count()) < ORDERS; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 180,
+        y: 450,
+        yDistance: -1500,
+        speed: 2500,
+        gestureSourceType: 'mouse',
+      })
+    }
+    const shown = await items.count()
+    if (shown < ORDERS) throw new Error(`the list reached ${shown} orders, not ${ORDERS}`)
+  })
+}
+
+export async function run() {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(missingChromiumLine)
+  const appPort = await freePort()
+  const service = await startService({ SERVICE_CORS_ORIGINS: `http://localhost:${appPort}` })
+  let app
+  let browser
+  try {
+    const token = await prepareUser(service.origin)
+    app = await servePage(await buildPage('index.html', service.port), appPort)
+    browser = await chromium.launch({ executablePath })
+    const { page, cdp } = await openApp(browser, app.origin, token)
+    const tabs = await tabSwitches(page)
+    const sheets = await scheduleSheets(page, service.origin, token)
+    const scroll = await orderListScroll(page, cdp)
+    return [
+      ...frameFigures(`tab switch (CPU ×${cpuRate}, 7 switches, first builds included)`, tabs),
+      ...frameFigures(`opening the schedule sheet of a 35-window vehicle (CPU ×${cpuRate}, 3 openings)`, sheets),
+      ...frameFigures(`scrolling the order list through ${ORDERS} orders (CPU ×${cpuRate})`, scroll),
+    ]
+  } finally {
+    await browser?.close()
+    await app?.stop()
+    await service.stop()
+  }
+}
