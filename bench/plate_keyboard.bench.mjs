@@ -9,6 +9,7 @@ import { build, preview } from 'vite'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { freePort } from '../scripts/free_port.mjs'
+import { frameFigures, frameProbe, recordFrames } from './frame_probe.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const configFile = join(root, 'vite.config.ts')
@@ -78,6 +79,7 @@ export async function run() {
       isMobile: true,
       hasTouch: true,
     })
+    await context.addInitScript(frameProbe)
     const page = await context.newPage()
     const pageErrors = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
@@ -89,7 +91,8 @@ export async function run() {
       })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
-    const taps = await tapAll(page)
+    let taps = []
+    const frames = await recordFrames(page, async () => (taps = await tapAll(page)))
 
     const handled = taps.map((t) => t.painted - t.taken)
     const fromInput = taps.map((t) => t.painted - t.stamp)
@@ -117,6 +120,7 @@ export async function run() {
         target: 'reported only',
         met: true,
       },
+      ...frameFigures(`plate keyboard, ${rounds * round.length} key taps (CPU ×${cpuRate})`, frames),
     ]
   } finally {
     await browser?.close()
