@@ -83,3 +83,91 @@ export async function unnamedControls(page: Page): Promise<string[]> {
     await client.detach()
   }
 }
+
+/**
+ * Scales every font size by `factor` and nothing else, as Android's web view does when the
+ * system font size is raised (its text zoom). Sizes are measured with earlier scaling undone,
+ * so text shown since the last call is scaled once like the rest.
+ */
+export async function raiseTextSize(page: Page, factor: number): Promise<void> {
+  await page.evaluate((factor) => {
+    const key = '__textZoomInline'
+    const store = window as unknown as Record<string, WeakMap<HTMLElement, string> | undefined>
+    const inline = (store[key] ??= new WeakMap<HTMLElement, string>())
+    const elements = [...document.querySelectorAll<HTMLElement>('body, body *')]
+    for (const element of elements) {
+      const before = inline.get(element)
+      if (before !== undefined) element.style.setProperty('font-size', before)
+    }
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize))
+    elements.forEach((element, index) => {
+      if (!inline.has(element)) inline.set(element, element.style.getPropertyValue('font-size'))
+      element.style.setProperty('font-size', `${sizes[index] * factor}px`, 'important')
+    })
+  }, factor)
+}
+
+/**
+ * The texts on screen that do not fit: a line of text that runs out of the element holding
+ * it, out of a parent that clips it (an ellipsis, a card with hidden overflow) or off the
+ * screen.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const slack = 0.5
+    const found: string[] = []
+    const describe = (element: Element, text: string) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text.trim().slice(0, 40)}"`
+    /** The part of the screen where `element`'s content can show, cut by every clipping box. */
+    const clipOf = (element: Element) => {
+      let [left, right] = [0, innerWidth]
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue
+        const edges = box.getBoundingClientRect()
+        left = Math.max(left, edges.left)
+        right = Math.min(right, edges.right)
+      }
+      return { left, right }
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      const holder = node.parentElement
+      if (!text.trim() || !holder || holder.closest('[aria-hidden=true], script, style')) continue
+      if (!holder.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
+      const box = holder.getBoundingClientRect()
+      const clip = clipOf(holder.parentElement ?? holder)
+      // what is scrolled away, behind the fold or tucked away by a clipping parent (a closed
+      // swipe pane) is not shown, so it cannot be cut
+      if (
+        box.bottom <= 0 ||
+        box.top >= innerHeight ||
+        box.right <= clip.left ||
+        box.left >= clip.right
+      )
+        continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const lines = [...range.getClientRects()].filter((line) => line.width > 0)
+      // an ellipsis paints over laid-out text, so the holder's own clipping counts too
+      const shown = clipOf(holder)
+      // a line box may stand a little above and below a tight line height; a spilt line may not
+      const leeway = parseFloat(getComputedStyle(holder).fontSize) * 0.3
+      const spill = lines
+        .map((line) =>
+          Math.max(
+            box.left - line.left - slack,
+            line.right - box.right - slack,
+            shown.left - line.left - slack,
+            line.right - shown.right - slack,
+            box.top - line.top - leeway,
+            line.bottom - box.bottom - leeway,
+          ),
+        )
+        .filter((amount) => amount > 0)
+      if (spill.length)
+        found.push(`${describe(holder, text)} runs ${Math.ceil(Math.max(...spill))}px out`)
+    }
+    return found
+  })
+}

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 import { HttpTestServer, json } from '../utils/http_test_server'
-import { createWebBrowserTab } from './browser_tab'
+import { createNativeBrowserTab, createWebBrowserTab } from './browser_tab'
 import { createWebExit } from './exit'
 import { pickWithFileInput } from './image_picker'
 import { installPlatformFakes, platform, resetPlatformFakes } from './index'
-import { webUrlOpener } from './url_opener'
+import { nativeUrlOpener, webUrlOpener } from './url_opener'
+import { notWebAddresses } from './web_url_cases'
 import type { WechatPayRequest, WechatResponse } from './wechat'
 import { createWechatSimulator } from './wechat_simulator'
 
@@ -43,13 +44,17 @@ describe('platform fakes', () => {
 })
 
 describe('opening addresses', () => {
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'weixin://dl/business', '/relative/page'])(
+  it.each(notWebAddresses)(
     'refuses %s in the browser tab and the URL opener',
-    async (url) => {
+    async (_kind, url) => {
       const open = vi.spyOn(window, 'open')
+      const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
       await expect(createWebBrowserTab().open(url)).rejects.toThrow('Refusing to open')
+      await expect(createNativeBrowserTab().open(url)).rejects.toThrow('Refusing to open')
       await expect(webUrlOpener.open(url)).rejects.toThrow('Refusing to open')
+      await expect(nativeUrlOpener.open(url)).rejects.toThrow('Refusing to open')
       expect(open).not.toHaveBeenCalled()
+      expect(assign).not.toHaveBeenCalled()
     },
   )
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { nav } from '../core/navigator'
 import { installPlatformFakes } from '../platform'
+import { notWebAddresses } from '../platform/web_url_cases'
 import WebViewPage from '../widgets/web_view/WebViewPage.vue'
 
 import { JqLink } from './link'
@@ -45,16 +46,13 @@ describe('JqLink', () => {
     expect(recorded).toEqual(calls)
   })
 
-  it.each(['ftp://example.com/a', 'javascript:alert(1)', 'httpx://example.com', 'example.com', ''])(
-    'opens nothing for "%s"',
-    async (url) => {
-      const recorded = fakeBrowser()
-      await JqLink.openLink(url)
-      void JqLink.openWebview(url)
-      expect(recorded).toEqual([])
-      expect(nav.stack).toHaveLength(0)
-    },
-  )
+  it.each(notWebAddresses)('opens nothing for %s', async (_kind, url) => {
+    const recorded = fakeBrowser()
+    await JqLink.openLink(url)
+    void JqLink.openWebview(url)
+    expect(recorded).toEqual([])
+    expect(nav.stack).toHaveLength(0)
+  })
 
   it('shows a web address in the web view screen with an empty title', () => {
     void JqLink.openWebview('http://localhost:8787/orla/ServiceAgreement.html')
@@ -70,7 +68,10 @@ describe('JqLink', () => {
     const recorded = fakeBrowser()
     void JqLink.openWebview('https://pages.example.cn/orla/PrivacyPolicy.html')
     await JqLink.openWebview('https://promo.example.com/spring')
-    expect(nav.top?.props).toEqual({ url: 'https://pages.example.cn/orla/PrivacyPolicy.html', title: '' })
+    expect(nav.top?.props).toEqual({
+      url: 'https://pages.example.cn/orla/PrivacyPolicy.html',
+      title: '',
+    })
     expect(recorded).toEqual(['tab https://promo.example.com/spring'])
   })
 })
