@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 
 import { describe, expect, it } from 'vitest'
+
+import capacitorConfig from '../capacitor.config'
 
 import { wechatSettings } from './native_settings.mjs'
 
@@ -30,13 +32,32 @@ describe('the phone projects', () => {
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
     expect(manifest).toContain('android:usesCleartextTraffic="false"')
     expect(networkSecurity).toMatch(/<base-config cleartextTrafficPermitted="false"/)
-    const permitted = [...networkSecurity.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])
+    const permitted = [...networkSecurity.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(
+      (m) => m[1],
+    )
     expect(permitted).toEqual(['localhost', '10.0.2.2'])
+  })
+
+  it('lets no build variant, web view setting or Capacitor option widen plain HTTP', () => {
+    const variants = readdirSync('android/app/src', { recursive: true, encoding: 'utf8' }).filter(
+      (path) => /(AndroidManifest|network_security_config)[^/]*\.xml$/.test(path),
+    )
+    expect(variants.sort()).toEqual([
+      'main/AndroidManifest.xml',
+      'main/res/xml/network_security_config.xml',
+    ])
+    expect(networkSecurity.match(/<domain-config/g)).toHaveLength(1)
+    expect(networkSecurity).not.toContain('includeSubdomains="true"')
+    // cap sync copies this configuration into the projects
+    expect(capacitorConfig.server?.cleartext).toBeFalsy()
+    expect(capacitorConfig.android?.allowMixedContent).toBeFalsy()
   })
 
   it('keeps both editions in portrait', () => {
     expect(manifest).toContain('android:screenOrientation="portrait"')
-    const orientations = [...plist.matchAll(/<string>(UIInterfaceOrientation[^<]*)<\/string>/g)].map((m) => m[1])
+    const orientations = [
+      ...plist.matchAll(/<string>(UIInterfaceOrientation[^<]*)<\/string>/g),
+    ].map((m) => m[1])
     expect(new Set(orientations)).toEqual(new Set(['UIInterfaceOrientationPortrait']))
   })
 
@@ -55,7 +76,11 @@ describe('the phone projects', () => {
 
   it('takes the WeChat URL scheme and universal link from the settings', () => {
     const { appId, universalLink } = wechatSettings('production')
-    expect(plist).toMatch(new RegExp(`<string>weixin</string>\\s*<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${appId}</string>`))
+    expect(plist).toMatch(
+      new RegExp(
+        `<string>weixin</string>\\s*<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${appId}</string>`,
+      ),
+    )
     expect(entitlements).toContain(`<string>applinks:${new URL(universalLink).host}</string>`)
     expect(manifest).toContain('android:name=".wxapi.WXPayEntryActivity"')
   })
