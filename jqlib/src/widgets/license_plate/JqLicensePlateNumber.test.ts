@@ -1,29 +1,14 @@
-import { mount } from '@vue/test-utils'
-import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { describe, expect, it } from 'vitest'
 
-import JqNavigatorView from '../../core/JqNavigatorView.vue'
+import { useNavigatorHarness } from '../../testing/navigator_harness'
 import { nav } from '../../core/navigator'
 
 import { JqLicensePlateNumber } from './JqLicensePlateNumber'
 import { KeyboardContentState } from './keyboard_state'
 
-const Home = defineComponent({ render: () => h('p', 'home') })
 
-let view: VueWrapper
-beforeEach(async () => {
-  nav.reset()
-  nav.setRoutes([{ name: '/', component: Home }])
-  await nav.start('/')
-  view = mount(JqNavigatorView)
-})
-afterEach(() => {
-  view.unmount()
-  nav.reset()
-})
-
-const panel = () => view.findAll('.jq-nav-entry').at(-1)!
+const { top: panel } = useNavigatorHarness()
 
 const shownKeys = '.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden)'
 

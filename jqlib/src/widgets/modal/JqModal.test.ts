@@ -1,31 +1,15 @@
-import { mount } from '@vue/test-utils'
-import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-import JqNavigatorView from '../../core/JqNavigatorView.vue'
+import { useNavigatorHarness } from '../../testing/navigator_harness'
 import { nav } from '../../core/navigator'
 
 import { JqModal } from './JqModal'
 import type { JqAddressFormProps } from './JqModal'
 import { useModalClose } from './use_modal_close'
 
-const Home = defineComponent({ render: () => h('p', 'home') })
 
-let view: VueWrapper
-beforeEach(async () => {
-  nav.reset()
-  nav.setRoutes([{ name: '/', component: Home }])
-  await nav.start('/')
-  view = mount(JqNavigatorView)
-})
-afterEach(() => {
-  view.unmount()
-  nav.reset()
-})
-
-/** the newest overlay (closed ones may still be leaving) */
-const top = () => view.findAll('.jq-nav-entry').at(-1)!
+const { top } = useNavigatorHarness()
 const button = (label: string) =>
   top()
     .findAll('button')

@@ -1,28 +1,13 @@
-import { mount } from '@vue/test-utils'
-import type { VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 
-import JqNavigatorView from '../../core/JqNavigatorView.vue'
+import { useNavigatorHarness } from '../../testing/navigator_harness'
 import { nav } from '../../core/navigator'
 
 import { JqPicker } from './JqPicker'
 
-const Home = defineComponent({ render: () => h('p', 'home') })
 
-let view: VueWrapper
-beforeEach(async () => {
-  nav.reset()
-  nav.setRoutes([{ name: '/', component: Home }])
-  await nav.start('/')
-  view = mount(JqNavigatorView)
-})
-afterEach(() => {
-  view.unmount()
-  nav.reset()
-})
-
-const top = () => view.findAll('.jq-nav-entry').at(-1)!
+const { top } = useNavigatorHarness()
 const tap = async (label: string) => {
   await top()
     .findAll('button')
