@@ -13,6 +13,8 @@ const SHEET_HEIGHT = '85%'
 
 /** The calculator screen: a vehicle's stored schedule and its expiry reminder. */
 export class CalculatorLogic {
+  private noticeSending = false
+
   constructor(readonly state: CalculatorState = new CalculatorState()) {}
 
   get licensePlates(): LicensePlateLogic {
@@ -48,8 +50,11 @@ export class CalculatorLogic {
 
   /** Subscribes to or cancels the reminder; a refusal leaves the button as it was. */
   async toggleNotice(vehicle: LicensePlateEntity): Promise<void> {
+    // the button changes only with the reply; a second tap before it would ask the same again
+    if (this.noticeSending) return
     const subscribed = this.state.isNotice.value
     JqToast.loading()
+    this.noticeSending = true
     try {
       const reply = await LicensePlateApi.limitedNotice({
         car_id: vehicle.id,
@@ -59,6 +64,8 @@ export class CalculatorLogic {
     } catch (error) {
       JqLog.i(`notice not changed: ${String(error)}`)
       return
+    } finally {
+      this.noticeSending = false
     }
     JqToast.success(subscribed ? '已取消' : '已订阅')
     this.state.isNotice.value = !subscribed

@@ -17,17 +17,24 @@ export class SmsCode {
     this.countDown.value === 0 ? '获取验证码' : `${this.countDown.value} 秒后可重发`,
   )
   private timer: ReturnType<typeof setInterval> | undefined
+  /** a request is out: the countdown only starts with its reply, so a second tap must wait */
+  private sending = false
 
-  /** Asks for a code for `phone`; does nothing while counting down. */
+  /** Asks for a code for `phone`; does nothing while counting down or already asking. */
   async send(phone: string): Promise<void> {
-    if (this.countDown.value >= 1) return
+    if (this.countDown.value >= 1 || this.sending) return
     if (phone === '') {
       JqToast.error('请输入手机号')
       return
     }
     JqToast.loading('发送中', { dismissOnTap: true })
-    const reply = await CommonApi.sendVcode({ phone })
-    if (reply.code !== 1) return
+    this.sending = true
+    try {
+      const reply = await CommonApi.sendVcode({ phone })
+      if (reply.code !== 1) return
+    } finally {
+      this.sending = false
+    }
     JqToast.success('发送成功')
     this.start()
   }

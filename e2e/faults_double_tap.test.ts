@@ -1,0 +1,136 @@
+import { expect, test } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+
+import { byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
+import { countRequests, openProfile } from './faults_helpers'
+import { fillAddress, openOrdering, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
+import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
+
+interface Button {
+  name: string
+  /** opens the screen and gives the control that sends */
+  open: (page: Page) => Promise<Locator>
+  path: string
+}
+
+async function signInScreen(page: Page): Promise<void> {
+  await openApp(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await tap(page, 'Hi,您还未登录')
+  await page.getByPlaceholder('请输入您的手机号').fill(uniquePhone())
+}
+
+async function calculatorSheet(page: Page): Promise<void> {
+  const { token } = await openSignedIn(page, page.request)
+  await storeVehicle(page.request, token, {
+    plate_number: '粤B20202',
+    limited_expire_date: '2026-05-01',
+    limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
+  })
+  await page.reload()
+  await tap(page, '年检计算器')
+  await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
+}
+
+const buttons: Button[] = [
+  {
+    name: '"获取验证码" on the sign-in screen',
+    open: async (page) => {
+      await signInScreen(page)
+      return byText(page, '获取验证码')
+    },
+    path: '/common/code',
+  },
+  {
+    name: '"登录"',
+    open: async (page) => {
+      await signInScreen(page)
+      await page.getByPlaceholder('请输入验证码').fill('123456')
+      await page.locator('.login-agreement__box').click()
+      return byText(page, '登录')
+    },
+    path: '/auth/loginPhone',
+  },
+  {
+    name: '"获取验证码" on the profile',
+    open: async (page) => {
+      await openProfile(page)
+      await page.getByPlaceholder('请输入您的手机号').fill(uniquePhone())
+      return byText(page, '获取验证码')
+    },
+    path: '/common/code',
+  },
+  {
+    name: '"保存" on the profile',
+    open: async (page) => {
+      await openProfile(page)
+      await page.getByPlaceholder('请输入您的昵称').fill('双击')
+      return byText(page, '保存')
+    },
+    path: '/user/editUser',
+  },
+  {
+    name: '"保存使用" in the vehicle editor',
+    open: async (page) => {
+      await openSignedIn(page, page.request)
+      await tap(page, '年检计算器')
+      await tapRow(page, '车牌号')
+      await typePlate(page, '粤B10101')
+      await tapRow(page, '注册日期')
+      await pick(page, '2016年', '02月', '29日')
+      return byText(page, '保存使用')
+    },
+    path: '/car/editcar',
+  },
+  {
+    name: '"确认删除" of a vehicle',
+    open: async (page) => {
+      const { token } = await openSignedIn(page, page.request)
+      await storeVehicle(page.request, token, { plate_number: '粤B50505', limited_expire_date: '2026-05-01' })
+      await page.reload()
+      const row = page.locator('.license-plate-item', { hasText: '粤B50505' }).locator('visible=true')
+      await swipeLeft(page, row)
+      await row.getByRole('button', { name: '删除' }).click()
+      return page.getByRole('dialog').getByRole('button', { name: '确认删除' })
+    },
+    path: '/car/delCar',
+  },
+  {
+    name: '"订阅年检通知"',
+    open: async (page) => {
+      await calculatorSheet(page)
+      return page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' })
+    },
+    path: '/car/limitedNotice',
+  },
+  {
+    name: '"  微信支付"',
+    open: async (page) => {
+      await openOrdering(page, page.request, '浙C30303')
+      for (const [label, shade] of [['点击上传行驶证正页', 30], ['点击上传行驶证副页', 60]] as const) {
+        await uploadPhoto(page, label, photoBytes(shade))
+        await expect(shownPhoto(page, label)).toBeVisible()
+      }
+      await tap(page, '点击添加收货地址')
+      await fillAddress(page, { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' })
+      await page.locator('.ordering-agreement .jq-check-box').click()
+      await tap(page, '立即办理')
+      return page.getByRole('button', { name: '微信支付' })
+    },
+    path: '/pay/getPayParameters',
+  },
+]
+
+test.describe('a double tap', () => {
+  for (const button of buttons) {
+    test(`on ${button.name} sends one request`, async ({ page }) => {
+      const control = await button.open(page)
+      const sent = countRequests(page, button.path)
+      const answered = page.waitForResponse((r) => r.url().endsWith(button.path))
+      await control.dblclick()
+      // both taps have been handled before the first reply can arrive
+      await answered
+      expect(sent).toHaveLength(1)
+    })
+  }
+})
