@@ -23,7 +23,8 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 /** Answers the next request on `route` with `body` instead of the service (signed out, no token to scope a switch to). */
-const refuseOnce = (body: Record<string, unknown>) => (route: Route) => route.fulfill({ json: body })
+const refuseOnce = (body: Record<string, unknown>) => (route: Route) =>
+  route.fulfill({ json: body })
 
 test.describe('sign-in failures', () => {
   test('a send during the countdown sends nothing', async ({ page }) => {
@@ -38,10 +39,16 @@ test.describe('sign-in failures', () => {
     expect(sent).toHaveLength(1)
   })
 
-  test('a send the service refuses shows its message and may be retried at once', async ({ page }) => {
+  test('a send the service refuses shows its message and may be retried at once', async ({
+    page,
+  }) => {
     await openSignIn(page)
     await phoneField(page).fill(uniquePhone())
-    await page.route('**/limitedapp/common/code', refuseOnce({ code: 0, data: null, message: '发送过于频繁' }), { times: 1 })
+    await page.route(
+      '**/limitedapp/common/code',
+      refuseOnce({ code: 0, data: null, message: '发送过于频繁' }),
+      { times: 1 },
+    )
     await tap(page, '获取验证码')
     await expectOnlyToast(page, '发送过于频繁')
     await expect(byText(page, '获取验证码')).toBeVisible()
@@ -53,7 +60,9 @@ test.describe('sign-in failures', () => {
     ['sending the code', '/common/code', '获取验证码'],
     ['signing in', '/auth/loginPhone', '登录'],
   ] as const) {
-    test(`a network failure while ${request} says "网络繁忙" and keeps what was typed`, async ({ page }) => {
+    test(`a network failure while ${request} says "网络繁忙" and keeps what was typed`, async ({
+      page,
+    }) => {
       await openSignIn(page)
       const phone = uniquePhone()
       await phoneField(page).fill(phone)
@@ -81,11 +90,17 @@ test.describe('profile failures', () => {
     expect(sent).toEqual([])
   })
 
-  test('a code the service refuses shows its message, keeps the new number and the sign-in', async ({ page }) => {
+  test('a code the service refuses shows its message, keeps the new number and the sign-in', async ({
+    page,
+  }) => {
     const { token } = await openProfile(page)
     const next = uniquePhone()
     await phoneField(page).fill(next)
-    await spoil(page.request, token, '/common/code', { kind: 'code', code: 0, message: '该手机号已被绑定' })
+    await spoil(page.request, token, '/common/code', {
+      kind: 'code',
+      code: 0,
+      message: '该手机号已被绑定',
+    })
     await tap(page, '获取验证码')
     await expectOnlyToast(page, '该手机号已被绑定')
     await expect(phoneField(page)).toHaveValue(next)
@@ -93,12 +108,22 @@ test.describe('profile failures', () => {
     expect(await keptToken(page)).toBe(token)
   })
 
-  test('a cancellation the service refuses shows its message and stays signed in', async ({ page }) => {
+  test('a cancellation the service refuses shows its message and stays signed in', async ({
+    page,
+  }) => {
     const { token } = await openProfile(page)
-    await spoil(page.request, token, '/User/logout', { kind: 'code', code: 0, message: '存在办理中的订单，暂不能注销' })
+    await spoil(page.request, token, '/User/logout', {
+      kind: 'code',
+      code: 0,
+      message: '存在办理中的订单，暂不能注销',
+    })
     await tap(page, '注销账号')
     await page.getByRole('dialog').getByRole('button', { name: '继续' }).click()
-    await page.getByRole('dialog').filter({ hasText: '确认注销?' }).getByRole('button', { name: '确认' }).click()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认注销?' })
+      .getByRole('button', { name: '确认' })
+      .click()
     await expectOnlyToast(page, '存在办理中的订单，暂不能注销')
     await expect(byText(page, '个人设置')).toBeVisible()
     expect(await keptToken(page)).toBe(token)
@@ -106,11 +131,19 @@ test.describe('profile failures', () => {
 
   test('a failed avatar upload keeps the avatar as it was', async ({ page }) => {
     await openProfile(page)
-    await page.route('**/up', (route) => route.fulfill({ status: 401, json: { error: 'bad token' } }))
+    await page.route('**/up', (route) =>
+      route.fulfill({ status: 401, json: { error: 'bad token' } }),
+    )
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.jq-form-item').filter({ hasText: '头像' }).locator('.jq-form-item__end').click()
+    await page
+      .locator('.jq-form-item')
+      .filter({ hasText: '头像' })
+      .locator('.jq-form-item__end')
+      .click()
     await tap(page, '从手机相册选择')
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') })
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') })
     await expectOnlyToast(page, '图片上传失败\n请联系管理员')
     await expect(page.locator('.profile-form__avatar img.jq-network-image__img')).toHaveCount(0)
     await expectNoSpinner(page)
@@ -118,13 +151,29 @@ test.describe('profile failures', () => {
 })
 
 test.describe('upgrade check failures', () => {
-  const offer = { code: 1, message: '', data: { title: '', number: '98', url: 'http://localhost/release.apk', content: '修复已知问题', forced_update: 1 } }
+  const offer = {
+    code: 1,
+    message: '',
+    data: {
+      title: '',
+      number: '98',
+      url: 'http://localhost/release.apk',
+      content: '修复已知问题',
+      forced_update: 1,
+    },
+  }
 
   for (const [failure, answer] of [
     ['an unreachable', (route: Route) => route.abort('connectionrefused')],
-    ['a malformed', (route: Route) => route.fulfill({ contentType: 'application/json', body: '{"code":1,"data":{"num' })],
+    [
+      'a malformed',
+      (route: Route) =>
+        route.fulfill({ contentType: 'application/json', body: '{"code":1,"data":{"num' }),
+    ],
   ] as const) {
-    test(`${failure.replace(/^a/, 'A')} upgrade server shows nothing at start and leaves the about entry hidden`, async ({ page }) => {
+    test(`${failure.replace(/^a/, 'A')} upgrade server shows nothing at start and leaves the about entry hidden`, async ({
+      page,
+    }) => {
       await page.route('**/api/version/check', answer)
       const checked = page.waitForRequest('**/api/version/check')
       await openApp(page)
@@ -136,7 +185,9 @@ test.describe('upgrade check failures', () => {
       await expect(page.locator('.app-upgrade')).toHaveCount(0)
     })
 
-    test(`a user-started check against ${failure} upgrade server removes its overlay and shows nothing`, async ({ page }) => {
+    test(`a user-started check against ${failure} upgrade server removes its overlay and shows nothing`, async ({
+      page,
+    }) => {
       await page.addInitScript(() => localStorage.setItem('JqAppIgnoreVersion', '98'))
       // the about screen's own silent check finds the offer and shows the entry
       await page.route('**/api/version/check', (route) => route.fulfill({ json: offer }))

@@ -86,9 +86,14 @@ const buttons: Button[] = [
     name: '"确认删除" of a vehicle',
     open: async (page) => {
       const { token } = await openSignedIn(page, page.request)
-      await storeVehicle(page.request, token, { plate_number: '粤B50505', limited_expire_date: '2026-05-01' })
+      await storeVehicle(page.request, token, {
+        plate_number: '粤B50505',
+        limited_expire_date: '2026-05-01',
+      })
       await page.reload()
-      const row = page.locator('.license-plate-item', { hasText: '粤B50505' }).locator('visible=true')
+      const row = page
+        .locator('.license-plate-item', { hasText: '粤B50505' })
+        .locator('visible=true')
       await swipeLeft(page, row)
       await row.getByRole('button', { name: '删除' }).click()
       return page.getByRole('dialog').getByRole('button', { name: '确认删除' })
@@ -107,12 +112,20 @@ const buttons: Button[] = [
     name: '"  微信支付"',
     open: async (page) => {
       await openOrdering(page, page.request, '浙C30303')
-      for (const [label, shade] of [['点击上传行驶证正页', 30], ['点击上传行驶证副页', 60]] as const) {
+      for (const [label, shade] of [
+        ['点击上传行驶证正页', 30],
+        ['点击上传行驶证副页', 60],
+      ] as const) {
         await uploadPhoto(page, label, photoBytes(shade))
         await expect(shownPhoto(page, label)).toBeVisible()
       }
       await tap(page, '点击添加收货地址')
-      await fillAddress(page, { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' })
+      await fillAddress(page, {
+        consignee: '李雷',
+        phone: '13912345678',
+        region: ['浙江省', '杭州市', '西湖区'],
+        address: '文三路90号',
+      })
       await page.locator('.ordering-agreement .jq-check-box').click()
       await tap(page, '立即办理')
       return page.getByRole('button', { name: '微信支付' })

@@ -61,9 +61,7 @@ test.describe('a failed request', () => {
   test('to a server that does not answer within 30 seconds says "连接超时"', async ({ page }) => {
     await page.clock.install()
     const { token } = await openProfile(page)
-    const held = new Promise<void>((sent) =>
-      page.route(`**${'/limitedapp' + SAVE}`, () => sent()),
-    )
+    const held = new Promise<void>((sent) => page.route(`**${'/limitedapp' + SAVE}`, () => sent()))
     await saveEditedName(page)
     await held
     await page.clock.fastForward(30_000)
@@ -87,7 +85,9 @@ test.describe('a failed request', () => {
     await expectUnchanged(page, token)
   })
 
-  test('refused by the service shows its message and still reaches the screen', async ({ page }) => {
+  test('refused by the service shows its message and still reaches the screen', async ({
+    page,
+  }) => {
     const { token } = await openProfile(page)
     await spoil(page.request, token, SAVE, { kind: 'code', code: 0, message: '昵称含有敏感词' })
     await saveEditedName(page)

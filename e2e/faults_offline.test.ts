@@ -14,7 +14,10 @@ async function startOffline(page: Page, token: string): Promise<void> {
   await page.context().setOffline(true)
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url())
-    const bundled = route.request().method() === 'GET' && !pathname.startsWith('/limitedapp') && !pathname.startsWith('/img/')
+    const bundled =
+      route.request().method() === 'GET' &&
+      !pathname.startsWith('/limitedapp') &&
+      !pathname.startsWith('/img/')
     if (!bundled) return route.abort('internetdisconnected')
     await route.fulfill({ response: await page.request.get(route.request().url()) })
   })

@@ -2,12 +2,7 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, openApp, signInByApi, tap } from './helpers'
-import {
-  countRequests,
-  expectNoSpinner,
-  expectOnlyToast,
-  spoil,
-} from './faults_helpers'
+import { countRequests, expectNoSpinner, expectOnlyToast, spoil } from './faults_helpers'
 import {
   fillAddress,
   listedOrders,
@@ -22,7 +17,12 @@ import { fingerPath } from './vehicles_helpers'
 
 const FRONT = '点击上传行驶证正页'
 const UPLOAD_FAILED = '图片上传失败\n请联系管理员'
-const address = { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' }
+const address = {
+  consignee: '李雷',
+  phone: '13912345678',
+  region: ['浙江省', '杭州市', '西湖区'],
+  address: '文三路90号',
+}
 
 /** Everything an order needs, agreement ticked. */
 async function fillOrder(page: Page): Promise<void> {
@@ -47,14 +47,21 @@ async function openPayment(page: Page) {
 async function pullDown(page: Page): Promise<void> {
   const box = (await page.locator('.jq-data-list__scroller').boundingBox())!
   const x = box.x + box.width / 2
-  await fingerPath(page, Array.from({ length: 12 }, (_, step) => ({ x, y: box.y + 20 + step * 25 })))
+  await fingerPath(
+    page,
+    Array.from({ length: 12 }, (_, step) => ({ x, y: box.y + 20 + step * 25 })),
+  )
 }
 
 test.describe('ordering', () => {
   test('a refused order shows the service message and keeps the filled form', async ({ page }) => {
     const user = await openOrdering(page, page.request, '浙C13579')
     await fillOrder(page)
-    await spoil(page.request, user.token, '/order/orderLimited', { kind: 'code', code: 0, message: '该车辆已有办理中的订单' })
+    await spoil(page.request, user.token, '/order/orderLimited', {
+      kind: 'code',
+      code: 0,
+      message: '该车辆已有办理中的订单',
+    })
     await tap(page, '立即办理')
     await expectOnlyToast(page, '该车辆已有办理中的订单')
     await expect(byText(page, '支付订单')).toHaveCount(0)
@@ -67,12 +74,18 @@ test.describe('ordering', () => {
 })
 
 test.describe('photo upload', () => {
-  test('a refused upload token makes every later upload fail and leaves the sample', async ({ page }) => {
+  test('a refused upload token makes every later upload fail and leaves the sample', async ({
+    page,
+  }) => {
     const user = await signInByApi(page.request)
     await openApp(page, { token: user.token })
     await expect(byText(page, '开始办理')).toBeVisible()
     await page.waitForLoadState('networkidle')
-    await spoil(page.request, user.token, '/common/getUploadToken', { kind: 'code', code: 0, message: '存储未配置' })
+    await spoil(page.request, user.token, '/common/getUploadToken', {
+      kind: 'code',
+      code: 0,
+      message: '存储未配置',
+    })
     await tap(page, '开始办理')
     await expectOnlyToast(page, '存储未配置')
     for (const shade of [30, 90]) {
@@ -82,18 +95,24 @@ test.describe('photo upload', () => {
     }
   })
 
-  test('a storage reply without "key" empties the value and shows the sample again', async ({ page }) => {
+  test('a storage reply without "key" empties the value and shows the sample again', async ({
+    page,
+  }) => {
     await openOrdering(page, page.request)
     await uploadPhoto(page, FRONT, photoBytes(30))
     await expect(shownPhoto(page, FRONT)).toBeVisible()
-    await page.route('**/up', (route) => route.fulfill({ json: { hash: 'FmDZwqadA4-ib_15hYfQpb7UXUYR' } }))
+    await page.route('**/up', (route) =>
+      route.fulfill({ json: { hash: 'FmDZwqadA4-ib_15hYfQpb7UXUYR' } }),
+    )
     await uploadPhoto(page, FRONT, photoBytes(90))
     await expect(shownPhoto(page, FRONT)).toHaveCount(0)
     await expect(page.getByRole('button', { name: FRONT })).toBeVisible()
     await expectNoSpinner(page)
   })
 
-  test('"取消" in the photo menu and a picker closed without a picture change nothing', async ({ page }) => {
+  test('"取消" in the photo menu and a picker closed without a picture change nothing', async ({
+    page,
+  }) => {
     await openOrdering(page, page.request)
     await uploadPhoto(page, FRONT, photoBytes(30))
     const before = await shownPhoto(page, FRONT).getAttribute('src')
@@ -114,9 +133,15 @@ test.describe('photo upload', () => {
 })
 
 test.describe('payment', () => {
-  test('a refused pay-parameter request shows the message, stays, and may be retried', async ({ page }) => {
+  test('a refused pay-parameter request shows the message, stays, and may be retried', async ({
+    page,
+  }) => {
     const user = await openPayment(page)
-    await spoil(page.request, user.token, '/pay/getPayParameters', { kind: 'code', code: 0, message: '订单已关闭' })
+    await spoil(page.request, user.token, '/pay/getPayParameters', {
+      kind: 'code',
+      code: 0,
+      message: '订单已关闭',
+    })
     await page.getByRole('button', { name: '微信支付' }).click()
     await expectOnlyToast(page, '订单已关闭')
     await expect(byText(page, '支付订单')).toBeVisible()
@@ -124,7 +149,9 @@ test.describe('payment', () => {
     await expect(byText(page, '模拟微信支付')).toBeVisible()
   })
 
-  test('a payment that fails inside WeChat says "支付失败" and stays on the payment screen', async ({ page }) => {
+  test('a payment that fails inside WeChat says "支付失败" and stays on the payment screen', async ({
+    page,
+  }) => {
     await openPayment(page)
     await page.route('**/dev/wechat/pay', (route) => route.fulfill({ status: 500, body: 'down' }))
     await page.getByRole('button', { name: '微信支付' }).click()
@@ -154,22 +181,34 @@ test.describe('order records', () => {
     await placePaidOrder(page.request, user.token, '浙F20202')
     await openApp(page, { token: user.token })
     await tap(page, '订单')
-    await spoil(page.request, user.token, '/order/orderLimitedDetails', { kind: 'code', code: 0, message: '订单不存在' })
+    await spoil(page.request, user.token, '/order/orderLimitedDetails', {
+      kind: 'code',
+      code: 0,
+      message: '订单不存在',
+    })
     await page.locator('.record-item').first().click()
     await expectOnlyToast(page, '订单不存在')
     await expect(byText(page, '订单详情')).toHaveCount(0)
     await expect(page.locator('.record-item')).toHaveCount(1)
   })
 
-  test('an order without an insurance photo shows the grey error view in its place', async ({ page }) => {
+  test('an order without an insurance photo shows the grey error view in its place', async ({
+    page,
+  }) => {
     const user = await signInByApi(page.request)
-    const photos = { just: await storeObject(page.request, user.token), vice: await storeObject(page.request, user.token), insurance: '' }
+    const photos = {
+      just: await storeObject(page.request, user.token),
+      vice: await storeObject(page.request, user.token),
+      insurance: '',
+    }
     await placePaidOrder(page.request, user.token, '浙F30303', photos)
     await openApp(page, { token: user.token })
     await tap(page, '订单')
     await page.locator('.record-item').first().click()
     const insurance = page.getByRole('button', { name: '交强险照片' })
     await expect(insurance.locator('.jq-network-image--error')).toBeVisible()
-    await expect(page.getByRole('button', { name: '行驶证正页' }).locator('img.jq-network-image__img')).toBeVisible()
+    await expect(
+      page.getByRole('button', { name: '行驶证正页' }).locator('img.jq-network-image__img'),
+    ).toBeVisible()
   })
 })

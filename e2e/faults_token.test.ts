@@ -2,8 +2,22 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
-import { expectNoSpinner, expectNoToast, keptToken, openProfile, spoil, watchErrors } from './faults_helpers'
-import { fillAddress, openOrdering, photoBytes, placePaidOrder, shownPhoto, uploadPhoto } from './orders_helpers'
+import {
+  expectNoSpinner,
+  expectNoToast,
+  keptToken,
+  openProfile,
+  spoil,
+  watchErrors,
+} from './faults_helpers'
+import {
+  fillAddress,
+  openOrdering,
+  photoBytes,
+  placePaidOrder,
+  shownPhoto,
+  uploadPhoto,
+} from './orders_helpers'
 import { fingerPath, pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
 
 interface Screen {
@@ -18,12 +32,20 @@ interface Screen {
 }
 
 async function fillOrder(page: Page): Promise<void> {
-  for (const [label, shade] of [['点击上传行驶证正页', 30], ['点击上传行驶证副页', 60]] as const) {
+  for (const [label, shade] of [
+    ['点击上传行驶证正页', 30],
+    ['点击上传行驶证副页', 60],
+  ] as const) {
     await uploadPhoto(page, label, photoBytes(shade))
     await expect(shownPhoto(page, label)).toBeVisible()
   }
   await tap(page, '点击添加收货地址')
-  await fillAddress(page, { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' })
+  await fillAddress(page, {
+    consignee: '李雷',
+    phone: '13912345678',
+    region: ['浙江省', '杭州市', '西湖区'],
+    address: '文三路90号',
+  })
   await page.locator('.ordering-agreement .jq-check-box').click()
 }
 
@@ -45,7 +67,10 @@ async function withVehicle(page: Page): Promise<string> {
   })
   await page.reload()
   await tap(page, '年检计算器')
-  await page.locator('.calculator-page .license-plate-item', { hasText: '粤B70707' }).getByText('立即计算').click()
+  await page
+    .locator('.calculator-page .license-plate-item', { hasText: '粤B70707' })
+    .getByText('立即计算')
+    .click()
   return user.token
 }
 
@@ -103,7 +128,10 @@ const screens: Screen[] = [
       // signing out elsewhere and in again reloads the list; here the reload is the pull
       const box = (await page.locator('.jq-data-list__scroller').boundingBox())!
       const x = box.x + box.width / 2
-      await fingerPath(page, Array.from({ length: 12 }, (_, step) => ({ x, y: box.y + 20 + step * 25 })))
+      await fingerPath(
+        page,
+        Array.from({ length: 12 }, (_, step) => ({ x, y: box.y + 20 + step * 25 })),
+      )
     },
     after: async (page) => {
       await expect(page.locator('.record-item')).toHaveCount(0)
@@ -123,9 +151,12 @@ const screens: Screen[] = [
     name: 'the calculator',
     open: withVehicle,
     path: '/car/limitedNotice',
-    act: (page) => page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' }).click(),
+    act: (page) =>
+      page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' }).click(),
     after: async (page) => {
-      await expect(page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' })).toBeVisible()
+      await expect(
+        page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' }),
+      ).toBeVisible()
     },
   },
   {
@@ -152,7 +183,9 @@ test.describe('a token refused in the middle of a screen', () => {
   for (const [index, screen] of screens.entries()) {
     // both token codes sign the user out; they take turns over the screens
     const code = index % 2 === 0 ? 406 : 407
-    test(`on ${screen.name} (code ${code}) signs the user out silently and leaves the screen usable`, async ({ page }) => {
+    test(`on ${screen.name} (code ${code}) signs the user out silently and leaves the screen usable`, async ({
+      page,
+    }) => {
       const errors = watchErrors(page)
       const token = await screen.open(page)
       await spoil(page.request, token, screen.path, { kind: 'code', code, message: 'token错误' })

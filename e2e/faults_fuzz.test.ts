@@ -1,0 +1,177 @@
+import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+
+import { byText, openApp, signInByApi, tap } from './helpers'
+import { openProfile, watchErrors } from './faults_helpers'
+import { craftedReply, seeded } from './faults_fuzz_replies'
+import {
+  fillAddress,
+  openOrdering,
+  photoBytes,
+  placePaidOrder,
+  shownPhoto,
+  uploadPhoto,
+} from './orders_helpers'
+import { fingerPath, storeVehicle } from './vehicles_helpers'
+
+// One worker walks all screens in turn, so the replies served add up across the tests.
+test.describe.configure({ mode: 'serial' })
+
+let served = 0
+
+/**
+ * From now on the operations in `paths` (every one when empty) get crafted replies; the
+ * others reach the service. Gives the switch that ends it.
+ */
+async function fuzz(page: Page, seed: number, paths: string[] = []): Promise<void> {
+  const random = seeded(seed)
+  await page.route('**/limitedapp/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace('/limitedapp', '')
+    if (paths.length > 0 && !paths.includes(path)) return route.continue()
+    served += 1
+    await route.fulfill(craftedReply(random))
+  })
+}
+
+/** Something is on screen and nothing went uncaught. */
+async function expectAlive(page: Page, errors: string[]): Promise<void> {
+  expect(errors).toEqual([])
+  const text = await page.locator('#app').innerText()
+  expect(text.trim().length).toBeGreaterThan(0)
+}
+
+async function pull(page: Page, scroller: string): Promise<void> {
+  const box = await page.locator(scroller).locator('visible=true').first().boundingBox()
+  if (!box) return
+  const x = box.x + box.width / 2
+  await fingerPath(
+    page,
+    Array.from({ length: 10 }, (_, step) => ({ x, y: box.y + 20 + step * 25 })),
+  )
+}
+
+/** Taps `text` when it is on screen. */
+async function tapIfShown(page: Page, text: string): Promise<void> {
+  const target = byText(page, text)
+  if (await target.isVisible()) await target.click({ timeout: 2000 }).catch(() => undefined)
+}
+
+/** Back to the main frame from wherever the replies led. */
+async function backToTabs(page: Page): Promise<void> {
+  for (
+    let step = 0;
+    step < 4 && !(await page.getByRole('tab', { name: '首页' }).isVisible());
+    step++
+  ) {
+    await tapIfShown(page, '取消')
+    const back = page.getByRole('button', { name: '返回' }).locator('visible=true').last()
+    if (await back.isVisible()) await back.click({ timeout: 2000 }).catch(() => undefined)
+  }
+}
+
+test.afterAll(() => {
+  expect(served).toBeGreaterThanOrEqual(1000)
+})
+
+test.describe('crafted replies', () => {
+  test.setTimeout(240_000)
+
+  test('at the start and on every tab leave the app on screen without an uncaught error', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    const { token } = await signInByApi(page.request)
+    await fuzz(page, 1)
+    await openApp(page, { token })
+    for (let round = 0; round < 40; round++) {
+      await page.reload()
+      await page.getByRole('tab', { name: '订单' }).click()
+      if (round % 4 === 0) await pull(page, '.jq-data-list__scroller')
+      await page.getByRole('tab', { name: '我的' }).click()
+      if (round % 4 === 2) await pull(page, '.jq-page__refresh')
+      await page.getByRole('tab', { name: '首页' }).click()
+      await expectAlive(page, errors)
+    }
+  })
+
+  test('on the profile, its code and sign-out leave the app on screen', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openProfile(page)
+    await fuzz(page, 2, ['/user/editUser', '/common/code', '/common/getUploadToken'])
+    for (let round = 0; round < 150; round++) {
+      await page.getByPlaceholder('请输入您的昵称').fill(`名字${round}`)
+      if (round % 3 === 0)
+        await page
+          .getByPlaceholder('请输入您的手机号')
+          .fill(`1390000${String(round).padStart(4, '0')}`)
+      await tapIfShown(page, '获取验证码')
+      await tap(page, '保存')
+      await expectAlive(page, errors)
+    }
+  })
+
+  test('on the order records and their detail leave the app on screen', async ({ page }) => {
+    const errors = watchErrors(page)
+    const user = await signInByApi(page.request)
+    await placePaidOrder(page.request, user.token, '浙F50505')
+    await openApp(page, { token: user.token })
+    await tap(page, '订单')
+    await expect(page.locator('.record-item')).toHaveCount(1)
+    await fuzz(page, 3, ['/order/orderLimitedDetails'])
+    for (let round = 0; round < 200; round++) {
+      await page.locator('.record-item').first().click()
+      await backToTabs(page)
+      await expectAlive(page, errors)
+    }
+  })
+
+  test('on the calculator and the vehicle list leave the app on screen', async ({ page }) => {
+    const errors = watchErrors(page)
+    const user = await signInByApi(page.request)
+    await storeVehicle(page.request, user.token, {
+      plate_number: '粤B30303',
+      limited_expire_date: '2026-05-01',
+      limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
+    })
+    await openApp(page, { token: user.token })
+    await tap(page, '年检计算器')
+    await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
+    await fuzz(page, 4, ['/car/limitedNotice', '/car/carinfo', '/car/editcar'])
+    const notice = page.locator('.calculator-sheet').getByRole('button', { name: /年检通知$/ })
+    for (let round = 0; round < 200; round++) {
+      await notice.click()
+      await expectAlive(page, errors)
+    }
+  })
+
+  test('on ordering and payment leave the app on screen', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openOrdering(page, page.request, '浙C70707')
+    for (const [label, shade] of [
+      ['点击上传行驶证正页', 30],
+      ['点击上传行驶证副页', 60],
+    ] as const) {
+      await uploadPhoto(page, label, photoBytes(shade))
+      await expect(shownPhoto(page, label)).toBeVisible()
+    }
+    await tap(page, '点击添加收货地址')
+    await fillAddress(page, {
+      consignee: '李雷',
+      phone: '13912345678',
+      region: ['浙江省', '杭州市', '西湖区'],
+      address: '文三路90号',
+    })
+    await page.locator('.ordering-agreement .jq-check-box').click()
+    await fuzz(page, 5, ['/order/orderLimited', '/pay/getPayParameters'])
+    for (let round = 0; round < 150; round++) {
+      await tap(page, '立即办理')
+      const pay = page.getByRole('button', { name: '微信支付' })
+      if (await pay.isVisible()) {
+        await pay.click()
+        await tapIfShown(page, '取消')
+        await page.getByRole('button', { name: '返回' }).locator('visible=true').last().click()
+      }
+      await expectAlive(page, errors)
+    }
+  })
+})
