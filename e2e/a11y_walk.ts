@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-import { byText, openApp, openSignedIn, tap } from './helpers'
+import { byText, openApp, openSignedIn, tap, tapButton } from './helpers'
 import {
   fillAddress,
   photoBytes,
@@ -37,7 +37,7 @@ export async function walkSignedOut(page: Page, check: Visit): Promise<void> {
   await tab(page, '我的')
   await visit('my, signed out')
   await tab(page, '首页')
-  await tap(page, '年检计算器')
+  await tapButton(page, '年检计算器')
   await expect(page.getByPlaceholder('请输入您的手机号')).toBeVisible()
   await visit('login')
 }
@@ -57,7 +57,7 @@ export async function walkSignedIn(
   await expect(byText(page, '年检计算器')).toBeVisible()
   await visit('home without vehicles')
 
-  await tap(page, '年检计算器')
+  await tapButton(page, '年检计算器')
   await expect(byText(page, '车辆信息')).toBeVisible()
   await visit('vehicle editor')
   await tapRow(page, '车牌号')
@@ -74,7 +74,7 @@ export async function walkSignedIn(
   await expect(byText(page, '办理此车')).toBeVisible()
   await visit('home with vehicles')
 
-  await tap(page, '年检计算器')
+  await tapButton(page, '年检计算器')
   await expect(page.locator('.calculator-page .license-plate-item').first()).toBeVisible()
   await visit('calculator')
   // the first tap stores the schedule, the next shows it
@@ -94,7 +94,7 @@ export async function walkSignedIn(
   await tap(page, '办理此车')
   await expect(byText(page, '办理六年免检')).toBeVisible()
   await visit('ordering')
-  await tap(page, '查看示例图')
+  await tapButton(page, '查看示例图')
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await visit('sample picture')
   await page.goBack()
@@ -109,7 +109,7 @@ export async function walkSignedIn(
   await uploadPhoto(page, '点击上传行驶证副页', photoBytes(60))
   await expect(shownPhoto(page, '点击上传行驶证副页')).toBeVisible()
   await visit('ordering with photos')
-  await tap(page, '点击添加收货地址')
+  await tapButton(page, '点击添加收货地址')
   await expect(byText(page, '编辑收货地址')).toBeVisible()
   await visit('address dialog')
   await tapRow(page, '地区')
@@ -122,20 +122,20 @@ export async function walkSignedIn(
     region: ['浙江省', '杭州市', '西湖区'],
     address: '文三路90号',
   })
-  await tap(page, '立即办理')
+  await tapButton(page, '立即办理')
   await expect(byText(page, '下单须知')).toBeVisible()
   await visit('ordering agreement')
-  await tap(page, '同意')
-  await tap(page, '立即办理')
+  await tapButton(page, '同意')
+  await tapButton(page, '立即办理')
   await expect(byText(page, '支付订单')).toBeVisible()
   await visit('payment')
   await page.getByRole('button', { name: '微信支付' }).click()
   await expect(byText(page, '模拟微信支付')).toBeVisible()
   await visit('simulated WeChat payment')
-  await tap(page, '确认支付')
+  await tapButton(page, '确认支付')
   await expect(byText(page, '恭喜您，支付成功')).toBeVisible()
   await visit('payment success')
-  await tap(page, '查看订单')
+  await tapButton(page, '查看订单')
 
   await expect(page.locator('.record-item').first()).toBeVisible()
   await visit('order list')
@@ -145,17 +145,17 @@ export async function walkSignedIn(
   await tap(page, `欢迎您 车主${user.phone.slice(-4)}`)
   await expect(page.locator('.profile-page')).toBeVisible()
   await visit('profile')
-  await tap(page, '退出登录')
+  await tapButton(page, '退出登录')
   await expect(page.getByRole('dialog')).toBeVisible()
   await visit('sign-out question')
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
   await back(page)
-  await tap(page, '去分享')
+  await tapButton(page, '去分享')
   await expect(page.locator('.jq-share-sheet')).toBeVisible()
   await visit('share sheet')
   await page.goBack()
   await expect(page.locator('.jq-share-sheet')).toHaveCount(0)
-  await tap(page, '关于')
+  await tapButton(page, '关于')
   await expect(byText(page, '关于APP')).toBeVisible()
   await visit('about')
   await back(page)

@@ -82,6 +82,11 @@ export async function tap(page: Page, text: string): Promise<void> {
   await byText(page, text).click()
 }
 
+/** Taps the visible button whose accessible name is exactly `name`. */
+export async function tapButton(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).locator('visible=true').first().click()
+}
+
 /** Waits for a toast with `text` (line breaks included). */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('.van-toast__text').filter({ hasText: text.split('\n')[0] })).toBeVisible()

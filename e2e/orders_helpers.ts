@@ -101,10 +101,10 @@ export async function fillAddress(
 ): Promise<void> {
   await page.getByPlaceholder('请输入收货人姓名').fill(fields.consignee)
   await page.getByPlaceholder('请输入手机号').fill(fields.phone)
-  await page.locator('.jq-address-edit .jq-form-item', { hasText: '地区' }).locator('.jq-form-item__end').click()
+  await page.locator('.jq-address-edit').getByRole('button', { name: /^地区 / }).click()
   await pickRegion(page, ...fields.region)
   await page.getByPlaceholder('请输入详细地址').fill(fields.address)
-  await page.locator('.jq-address-edit').getByRole('button', { name: '确认' }).click()
+  await page.locator('.jq-address-edit').getByRole('button', { name: '确认', exact: true }).click()
 }
 
 /** Lets page and dialog transitions finish before a screenshot (pictures only, never a check). */

@@ -114,12 +114,10 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await fingerPath(page, steps)
 }
 
-/** Opens a row of the editor by its label. */
+/** Opens a row of the top screen by its label (a tappable row is a button named label first). */
 export async function tapRow(page: Page, label: string): Promise<void> {
-  await topEntry(page)
-    .locator('.jq-form-item', { hasText: label })
-    .locator('.jq-form-item__end')
-    .click()
+  const startsWithLabel = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`)
+  await topEntry(page).getByRole('button', { name: startsWithLabel }).click()
 }
 
 /** The text a row of the top screen shows at its end. */
