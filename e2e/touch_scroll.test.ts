@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
+
+import { openApp, signInByApi, tap } from './helpers'
+import { placePaidOrder, storeObject } from './orders_helpers'
+
+/**
+ * A finger drag from (x, fromY) to (x, toY) in small steps, as the phone's web view receives it:
+ * touch events, not the synthesized flicks headless Chromium never turns into a scroll here.
+ */
+async function drag(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
+  const steps = 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const scrollTopOf = (scroller: Locator): Promise<number> => scroller.evaluate((el) => el.scrollTop)
+
+/** Drags upwards over the scroller and expects its content to have moved up with the finger. */
+async function expectDragScrolls(page: Page, scroller: Locator): Promise<void> {
+  await expect(scroller).toBeVisible()
+  const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  expect(room).toBeGreaterThan(100)
+  const cdp = await page.context().newCDPSession(page)
+  await drag(cdp, 180, 500, 250)
+  await expect.poll(() => scrollTopOf(scroller)).toBeGreaterThan(100)
+  // and back down: the list goes back to its top, without starting a refresh
+  await drag(cdp, 180, 250, 500)
+  await expect.poll(() => scrollTopOf(scroller)).toBeLessThan(50)
+  await cdp.detach()
+}
+
+test.describe('a finger drag scrolls the screens', () => {
+  test('a finger drag scrolls the order list of 45 orders', async ({ page, request }) => {
+    const user = await signInByApi(request)
+    const photos = {
+      just: await storeObject(request, user.token),
+      vice: await storeObject(request, user.token),
+      insurance: '',
+    }
+    for (let i = 0; i < 45; i++)
+      await placePaidOrder(request, user.token, `浙A${String(20000 + i)}`, photos)
+    await openApp(page, { token: user.token })
+    await tap(page, '订单')
+    await expect(page.locator('.record-item')).toHaveCount(20)
+    await expectDragScrolls(page, page.locator('.jq-data-list__scroller'))
+  })
+
+  test('a finger drag scrolls the home page', async ({ page, request }) => {
+    const user = await signInByApi(request)
+    await openApp(page, { token: user.token })
+    await expectDragScrolls(page, page.locator('.jq-page__scroller').filter({ visible: true }))
+  })
+})
