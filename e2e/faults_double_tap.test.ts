@@ -32,6 +32,25 @@ async function calculatorSheet(page: Page): Promise<void> {
   await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
 }
 
+/** Everything an order needs, agreement ticked. */
+async function fillOrder(page: Page): Promise<void> {
+  for (const [label, shade] of [
+    ['点击上传行驶证正页', 30],
+    ['点击上传行驶证副页', 60],
+  ] as const) {
+    await uploadPhoto(page, label, photoBytes(shade))
+    await expect(shownPhoto(page, label)).toBeVisible()
+  }
+  await tap(page, '点击添加收货地址')
+  await fillAddress(page, {
+    consignee: '李雷',
+    phone: '13912345678',
+    region: ['浙江省', '杭州市', '西湖区'],
+    address: '文三路90号',
+  })
+  await page.locator('.ordering-agreement .jq-check-box').click()
+}
+
 const buttons: Button[] = [
   {
     name: '"获取验证码" on the sign-in screen',
@@ -112,21 +131,7 @@ const buttons: Button[] = [
     name: '"  微信支付"',
     open: async (page) => {
       await openOrdering(page, page.request, '浙C30303')
-      for (const [label, shade] of [
-        ['点击上传行驶证正页', 30],
-        ['点击上传行驶证副页', 60],
-      ] as const) {
-        await uploadPhoto(page, label, photoBytes(shade))
-        await expect(shownPhoto(page, label)).toBeVisible()
-      }
-      await tap(page, '点击添加收货地址')
-      await fillAddress(page, {
-        consignee: '李雷',
-        phone: '13912345678',
-        region: ['浙江省', '杭州市', '西湖区'],
-        address: '文三路90号',
-      })
-      await page.locator('.ordering-agreement .jq-check-box').click()
+      await fillOrder(page)
       await tap(page, '立即办理')
       return page.getByRole('button', { name: '微信支付' })
     },
@@ -146,4 +151,25 @@ test.describe('a double tap', () => {
       expect(sent).toHaveLength(1)
     })
   }
+
+  test('on "立即办理" while the payment screen is still loading places one order', async ({
+    page,
+  }) => {
+    await openOrdering(page, page.request, '浙C40404')
+    await fillOrder(page)
+    let release = () => {}
+    const loading = new Promise<void>((done) => (release = done))
+    await page.route('**/assets/PaymentPage-*.js', async (route) => {
+      await loading
+      await route.continue()
+    })
+    const placed = countRequests(page, '/order/orderLimited')
+    const answered = page.waitForResponse((r) => r.url().endsWith('/order/orderLimited'))
+    await tap(page, '立即办理')
+    await answered
+    await tap(page, '立即办理')
+    release()
+    await expect(page.getByRole('button', { name: '微信支付' })).toHaveCount(1)
+    expect(placed).toHaveLength(1)
+  })
 })

@@ -5,7 +5,6 @@ import demoLicense from '@/assets/demo_1.svg'
 import demoInsurance from '@/assets/demo_2.svg'
 import { OrderApi } from '@/configs/apis/order'
 import { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
-import type { OrderResultEntity } from '@/configs/entities/order_result_entity'
 import { AppLink } from '@/configs/values/link'
 import { ApplicationLogic } from '@/pages/application/logic'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
@@ -112,7 +111,7 @@ export class OrderingLogic implements JqLifecycle {
     const { state } = this
     if (state.ordering.value) return
     state.ordering.value = true
-    let order: OrderResultEntity | undefined
+    let paid: boolean | undefined
     try {
       if (!(await this.check())) return
       const reply = await OrderApi.ordering({
@@ -125,11 +124,12 @@ export class OrderingLogic implements JqLifecycle {
         insuranceImg: state.insuranceImg.value,
       })
       if (reply.code !== 1 || !reply.data) return
-      order = reply.data
+      // held until the payment screen closes: while its code is still loading, the form is
+      // on top and a second tap would place a second order
+      paid = await nav.toNamed<boolean>('/payment', { arguments: reply.data })
     } finally {
       state.ordering.value = false
     }
-    const paid = await nav.toNamed<boolean>('/payment', { arguments: order })
     if (paid !== true) return
     registry.find(RecordLogic).dataRefresh()
     registry.find(ApplicationLogic).changePage(1)
