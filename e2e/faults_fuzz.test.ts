@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import { byText, openApp, signInByApi, tap } from './helpers'
 import { openProfile, watchErrors } from './faults_helpers'
@@ -50,11 +50,15 @@ async function pull(page: Page, scroller: string): Promise<void> {
   )
 }
 
-/** Taps `text` when it is on screen. */
-async function tapIfShown(page: Page, text: string): Promise<void> {
-  const target = byText(page, text)
-  if (await target.isVisible()) await target.click({ timeout: 2000 }).catch(() => undefined)
+/**
+ * Sends a click to `target` when it is on screen. Toasts of the crafted messages may cover
+ * the control for their 2 seconds; the walk is about the replies, not about tapping.
+ */
+async function press(target: Locator): Promise<void> {
+  if (await target.isVisible()) await target.dispatchEvent('click')
 }
+
+const pressText = (page: Page, text: string) => press(byText(page, text))
 
 /** Back to the main frame from wherever the replies led. */
 async function backToTabs(page: Page): Promise<void> {
@@ -63,9 +67,8 @@ async function backToTabs(page: Page): Promise<void> {
     step < 4 && !(await page.getByRole('tab', { name: '首页' }).isVisible());
     step++
   ) {
-    await tapIfShown(page, '取消')
-    const back = page.getByRole('button', { name: '返回' }).locator('visible=true').last()
-    if (await back.isVisible()) await back.click({ timeout: 2000 }).catch(() => undefined)
+    await pressText(page, '取消')
+    await press(page.getByRole('button', { name: '返回' }).locator('visible=true').last())
   }
 }
 
@@ -74,7 +77,7 @@ test.afterAll(() => {
 })
 
 test.describe('crafted replies', () => {
-  test.setTimeout(240_000)
+  test.setTimeout(180_000)
 
   test('at the start and on every tab leave the app on screen without an uncaught error', async ({
     page,
@@ -85,16 +88,16 @@ test.describe('crafted replies', () => {
     await openApp(page, { token })
     for (let round = 0; round < 40; round++) {
       await page.reload()
-      await page.getByRole('tab', { name: '订单' }).click()
+      await press(page.getByRole('tab', { name: '订单' }))
       if (round % 4 === 0) await pull(page, '.jq-data-list__scroller')
-      await page.getByRole('tab', { name: '我的' }).click()
+      await press(page.getByRole('tab', { name: '我的' }))
       if (round % 4 === 2) await pull(page, '.jq-page__refresh')
-      await page.getByRole('tab', { name: '首页' }).click()
+      await press(page.getByRole('tab', { name: '首页' }))
       await expectAlive(page, errors)
     }
   })
 
-  test('on the profile, its code and sign-out leave the app on screen', async ({ page }) => {
+  test('on the profile, its save and its code leave the app on screen', async ({ page }) => {
     const errors = watchErrors(page)
     await openProfile(page)
     await fuzz(page, 2, ['/user/editUser', '/common/code', '/common/getUploadToken'])
@@ -104,8 +107,8 @@ test.describe('crafted replies', () => {
         await page
           .getByPlaceholder('请输入您的手机号')
           .fill(`1390000${String(round).padStart(4, '0')}`)
-      await tapIfShown(page, '获取验证码')
-      await tap(page, '保存')
+      await pressText(page, '获取验证码')
+      await pressText(page, '保存')
       await expectAlive(page, errors)
     }
   })
@@ -118,8 +121,8 @@ test.describe('crafted replies', () => {
     await tap(page, '订单')
     await expect(page.locator('.record-item')).toHaveCount(1)
     await fuzz(page, 3, ['/order/orderLimitedDetails'])
-    for (let round = 0; round < 200; round++) {
-      await page.locator('.record-item').first().click()
+    for (let round = 0; round < 300; round++) {
+      await press(page.locator('.record-item').first())
       await backToTabs(page)
       await expectAlive(page, errors)
     }
@@ -138,8 +141,8 @@ test.describe('crafted replies', () => {
     await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
     await fuzz(page, 4, ['/car/limitedNotice', '/car/carinfo', '/car/editcar'])
     const notice = page.locator('.calculator-sheet').getByRole('button', { name: /年检通知$/ })
-    for (let round = 0; round < 200; round++) {
-      await notice.click()
+    for (let round = 0; round < 300; round++) {
+      await press(notice)
       await expectAlive(page, errors)
     }
   })
@@ -163,13 +166,15 @@ test.describe('crafted replies', () => {
     })
     await page.locator('.ordering-agreement .jq-check-box').click()
     await fuzz(page, 5, ['/order/orderLimited', '/pay/getPayParameters'])
-    for (let round = 0; round < 150; round++) {
-      await tap(page, '立即办理')
+    for (let round = 0; round < 250; round++) {
+      // the ordering screen stays built under the payment screen; only the top one takes taps
       const pay = page.getByRole('button', { name: '微信支付' })
-      if (await pay.isVisible()) {
-        await pay.click()
-        await tapIfShown(page, '取消')
-        await page.getByRole('button', { name: '返回' }).locator('visible=true').last().click()
+      if ((await pay.count()) > 0) {
+        await press(pay)
+        await pressText(page, '取消')
+        await press(page.getByRole('button', { name: '返回' }).locator('visible=true').last())
+      } else {
+        await pressText(page, '立即办理')
       }
       await expectAlive(page, errors)
     }

@@ -149,6 +149,19 @@ test.describe('payment', () => {
     await expect(byText(page, '模拟微信支付')).toBeVisible()
   })
 
+  test('a pay-parameter reply without its parameters says "支付失败" and ends the overlay', async ({
+    page,
+  }) => {
+    await openPayment(page)
+    await page.route('**/limitedapp/pay/getPayParameters', (route) =>
+      route.fulfill({ json: { code: 1, data: null, message: '' } }),
+    )
+    await page.getByRole('button', { name: '微信支付' }).click()
+    await expectOnlyToast(page, '支付失败')
+    await expectNoSpinner(page)
+    await expect(byText(page, '支付订单')).toBeVisible()
+  })
+
   test('a payment that fails inside WeChat says "支付失败" and stays on the payment screen', async ({
     page,
   }) => {

@@ -50,7 +50,12 @@ export class PaymentLogic implements JqLifecycle {
   async pay(): Promise<void> {
     JqToast.loading('正在准备支付', { mask: true })
     const reply = await CommonApi.getWxPaymentParams({ id: String(this.orderResult.orderId) })
-    if (reply.code !== 1 || !reply.data) return
+    if (reply.code !== 1) return
+    if (!reply.data) {
+      // nothing else would end the masked overlay, and WeChat cannot be asked without them
+      JqToast.error('支付失败')
+      return
+    }
     this.awaitingAnswer = await JqWechat.pay(reply.data)
   }
 
