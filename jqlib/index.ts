@@ -94,6 +94,7 @@ export type { JqRegionOption, JqRegionResult } from './src/widgets/address_edit/
 export { JqWechat } from './src/utils/wechat'
 export type { JqWechatPayHandler, JqWechatPayParams } from './src/utils/wechat'
 export { onForeground } from './src/utils/foreground'
+export { whenIdle } from './src/utils/idle'
 export { JqLink, isWebUrl } from './src/utils/link'
 export { default as WebViewPage } from './src/widgets/web_view/WebViewPage.vue'
 export type { WebViewPageProps } from './src/widgets/web_view/types'
