@@ -99,7 +99,9 @@ async function scheduleSheets(page, origin, token) {
 
 /**
  * Scrolls through the order list until all 200 orders have loaded and shown. The gestures are
- * wheel scrolls: headless Chromium's synthesized touch flicks do not move this scroller.
+ * wheel scrolls: headless Chromium's synthesized touch flicks (Input.synthesizeScrollGesture)
+ * do not move this scroller, although touch events dragged in small steps do
+ * (e2e/touch_scroll.test.ts).
  */
 async function orderListScroll(page, cdp) {
   await tabButton(page, '订单').tap()
