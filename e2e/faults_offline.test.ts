@@ -45,7 +45,8 @@ test.describe('a start without network', () => {
     await storeVehicle(page.request, user.token, { plate_number: '浙A0FF11' })
     await startOffline(page, user.token)
     await expectToast(page, '网络繁忙')
-    await page.unroute('**/*')
+    // let a reply being handed over finish before the route goes
+    await page.unrouteAll({ behavior: 'wait' })
     await page.context().setOffline(false)
     await expect(byText(page, '浙A0FF11')).toBeVisible()
     await expect(notice(page)).toHaveCount(0)
