@@ -91,8 +91,10 @@ export async function run() {
       })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
-    let taps = []
-    const frames = await recordFrames(page, async () => (taps = await tapAll(page)))
+    // tap-to-paint first, on its own: the frame recorder asks for every frame and would
+    // slow the very frames it is timing; then the same taps again with frames recorded
+    const taps = await tapAll(page)
+    const frames = await recordFrames(page, () => tapAll(page))
 
     const handled = taps.map((t) => t.painted - t.taken)
     const fromInput = taps.map((t) => t.painted - t.stamp)
