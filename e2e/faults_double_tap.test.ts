@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 
 import { byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { countRequests, openProfile } from './faults_helpers'
-import { fillAddress, openOrdering, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
+import { fillOrder, openOrdering } from './orders_helpers'
 import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
 
 interface Button {
@@ -30,25 +30,6 @@ async function calculatorSheet(page: Page): Promise<void> {
   await page.reload()
   await tap(page, '年检计算器')
   await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
-}
-
-/** Everything an order needs, agreement ticked. */
-async function fillOrder(page: Page): Promise<void> {
-  for (const [label, shade] of [
-    ['点击上传行驶证正页', 30],
-    ['点击上传行驶证副页', 60],
-  ] as const) {
-    await uploadPhoto(page, label, photoBytes(shade))
-    await expect(shownPhoto(page, label)).toBeVisible()
-  }
-  await tap(page, '点击添加收货地址')
-  await fillAddress(page, {
-    consignee: '李雷',
-    phone: '13912345678',
-    region: ['浙江省', '杭州市', '西湖区'],
-    address: '文三路90号',
-  })
-  await page.locator('.ordering-agreement .jq-check-box').click()
 }
 
 const buttons: Button[] = [

@@ -4,14 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { byText, openApp, signInByApi, tap } from './helpers'
 import { openProfile, watchErrors } from './faults_helpers'
 import { craftedReply, seeded } from './faults_fuzz_replies'
-import {
-  fillAddress,
-  openOrdering,
-  photoBytes,
-  placePaidOrder,
-  shownPhoto,
-  uploadPhoto,
-} from './orders_helpers'
+import { fillOrder, openOrdering, placePaidOrder } from './orders_helpers'
 import { fingerPath, storeVehicle } from './vehicles_helpers'
 
 // One worker walks all screens in turn, so the replies served add up across the tests.
@@ -150,21 +143,7 @@ test.describe('crafted replies', () => {
   test('on ordering and payment leave the app on screen', async ({ page }) => {
     const errors = watchErrors(page)
     await openOrdering(page, page.request, '浙C70707')
-    for (const [label, shade] of [
-      ['点击上传行驶证正页', 30],
-      ['点击上传行驶证副页', 60],
-    ] as const) {
-      await uploadPhoto(page, label, photoBytes(shade))
-      await expect(shownPhoto(page, label)).toBeVisible()
-    }
-    await tap(page, '点击添加收货地址')
-    await fillAddress(page, {
-      consignee: '李雷',
-      phone: '13912345678',
-      region: ['浙江省', '杭州市', '西湖区'],
-      address: '文三路90号',
-    })
-    await page.locator('.ordering-agreement .jq-check-box').click()
+    await fillOrder(page)
     await fuzz(page, 5, ['/order/orderLimited', '/pay/getPayParameters'])
     for (let round = 0; round < 250; round++) {
       // the ordering screen stays built under the payment screen; only the top one takes taps

@@ -10,14 +10,7 @@ import {
   spoil,
   watchErrors,
 } from './faults_helpers'
-import {
-  fillAddress,
-  openOrdering,
-  photoBytes,
-  placePaidOrder,
-  shownPhoto,
-  uploadPhoto,
-} from './orders_helpers'
+import { fillOrder, openOrdering, placePaidOrder } from './orders_helpers'
 import { fingerPath, pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
 
 interface Screen {
@@ -29,24 +22,6 @@ interface Screen {
   act: (page: Page) => Promise<void>
   /** how the screen looks once its user is gone */
   after: (page: Page) => Promise<void>
-}
-
-async function fillOrder(page: Page): Promise<void> {
-  for (const [label, shade] of [
-    ['点击上传行驶证正页', 30],
-    ['点击上传行驶证副页', 60],
-  ] as const) {
-    await uploadPhoto(page, label, photoBytes(shade))
-    await expect(shownPhoto(page, label)).toBeVisible()
-  }
-  await tap(page, '点击添加收货地址')
-  await fillAddress(page, {
-    consignee: '李雷',
-    phone: '13912345678',
-    region: ['浙江省', '杭州市', '西湖区'],
-    address: '文三路90号',
-  })
-  await page.locator('.ordering-agreement .jq-check-box').click()
 }
 
 async function withOrder(page: Page): Promise<string> {

@@ -122,3 +122,22 @@ export async function openOrdering(page: Page, request: APIRequestContext, plate
   await expect(byText(page, plate)).toBeVisible()
   return user
 }
+
+/** Everything an order needs, agreement ticked. */
+export async function fillOrder(page: Page): Promise<void> {
+  for (const [label, shade] of [
+    ['点击上传行驶证正页', 30],
+    ['点击上传行驶证副页', 60],
+  ] as const) {
+    await uploadPhoto(page, label, photoBytes(shade))
+    await expect(shownPhoto(page, label)).toBeVisible()
+  }
+  await tap(page, '点击添加收货地址')
+  await fillAddress(page, {
+    consignee: '李雷',
+    phone: '13912345678',
+    region: ['浙江省', '杭州市', '西湖区'],
+    address: '文三路90号',
+  })
+  await page.locator('.ordering-agreement .jq-check-box').click()
+}
