@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { frameFigures, frameProbe, mergeRecordings, recordFrames } from './frame_probe.mjs'
-import { buildPage, freePort, servePage, startService } from './served_app.mjs'
+import { buildPage, freePort, phoneContext, servePage, startService } from './served_app.mjs'
 import { apiPost, placePaidOrders, signIn, storeObject, storeVehicle } from './service_api.mjs'
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
@@ -35,16 +35,7 @@ async function prepareUser(origin) {
 }
 
 async function openApp(browser, origin, token) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript((token) => {
-    localStorage.setItem('user_is_accept', 'true')
-    localStorage.setItem('user_token', token)
-  }, token)
+  const context = await phoneContext(browser, token)
   await context.addInitScript(frameProbe)
   const page = await context.newPage()
   await page.goto(`${origin}/`)

@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
-import { buildPage, freePort, servePage, startService } from './served_app.mjs'
+import { buildPage, freePort, phoneContext, servePage, startService } from './served_app.mjs'
 import { signIn, storeVehicle } from './service_api.mjs'
 
 const PLATE = '浙A6D123'
@@ -76,16 +76,7 @@ export async function run() {
     await storeVehicle(service.origin, token, { plate_number: PLATE })
     app = await servePage(await buildPage('index.html', service.port), appPort)
     browser = await chromium.launch({ executablePath })
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-    await context.addInitScript((token) => {
-      localStorage.setItem('user_is_accept', 'true')
-      localStorage.setItem('user_token', token)
-    }, token)
+    const context = await phoneContext(browser, token)
     const page = await context.newPage()
     const pageErrors = []
     page.on('pageerror', (error) => pageErrors.push(error.message))

@@ -85,3 +85,20 @@ export async function servePage(outDir, port) {
     },
   }
 }
+
+/** A phone-sized touch browser context; with `token`, as a signed-in user who accepted the agreement. */
+export async function phoneContext(browser, token) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  if (token) {
+    await context.addInitScript((token) => {
+      localStorage.setItem('user_is_accept', 'true')
+      localStorage.setItem('user_token', token)
+    }, token)
+  }
+  return context
+}
