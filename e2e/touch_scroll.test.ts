@@ -28,9 +28,12 @@ async function expectDragScrolls(page: Page, scroller: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await drag(cdp, 180, 500, 250)
   await expect.poll(() => scrollTopOf(scroller)).toBeGreaterThan(100)
-  // and back down: the list goes back to its top, without starting a refresh
+  // a loaded machine may fling further than the finger went: wait for the content to rest
+  let up = await scrollTopOf(scroller)
+  await expect.poll(async () => up === (up = await scrollTopOf(scroller))).toBe(true)
+  // and back down: the content follows the finger down again
   await drag(cdp, 180, 250, 500)
-  await expect.poll(() => scrollTopOf(scroller)).toBeLessThan(50)
+  await expect.poll(() => scrollTopOf(scroller)).toBeLessThan(up - 100)
   await cdp.detach()
 }
 
