@@ -71,6 +71,46 @@ test.describe('ordering', () => {
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
     expect((await listedOrders(page.request, user.token)).count).toBe(0)
   })
+
+  const unusableReplies: [string, (page: Page, token: string) => Promise<void>][] = [
+    [
+      'no data',
+      (page, token) =>
+        spoil(page.request, token, '/order/orderLimited', { kind: 'code', code: 1, message: '' }),
+    ],
+    [
+      'an order without its id',
+      async (page) => {
+        await page.route(
+          '**/limitedapp/order/orderLimited',
+          (route) => route.fulfill({ json: { code: 1, data: { price: 99 }, message: '' } }),
+          { times: 1 },
+        )
+      },
+    ],
+  ]
+  for (const [what, serve] of unusableReplies) {
+    test(`an accepted order reply with ${what} says "下单失败，请重试", keeps the form and lets the next tap order`, async ({
+      page,
+    }) => {
+      const user = await openOrdering(page, page.request, '浙C97531')
+      await fillOrder(page)
+      const sent = countRequests(page, '/order/orderLimited')
+      await serve(page, user.token)
+      await tap(page, '立即办理')
+      await expectOnlyToast(page, '下单失败，请重试')
+      await expectNoSpinner(page)
+      await expect(byText(page, '支付订单')).toHaveCount(0)
+      await expect(byText(page, '浙C97531')).toBeVisible()
+      await expect(byText(page, '李雷,13912345678')).toBeVisible()
+      await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+      expect(sent).toHaveLength(1)
+
+      await tap(page, '立即办理')
+      await expect(byText(page, '支付订单')).toBeVisible()
+      expect(sent).toHaveLength(2)
+    })
+  }
 })
 
 test.describe('photo upload', () => {

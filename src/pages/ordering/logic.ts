@@ -123,10 +123,17 @@ export class OrderingLogic implements JqLifecycle {
         licenseViceImg: state.licenseViceImg.value,
         insuranceImg: state.insuranceImg.value,
       })
-      if (reply.code !== 1 || !reply.data) return
+      if (reply.code !== 1) return
+      const order = reply.data
+      if (!order?.has('orderId') || !order.has('price')) {
+        // accepted, yet without the order id and amount the payment screen needs: the HTTP
+        // client says nothing for code 1, so say it here; the form stays for another try
+        JqToast.error('下单失败，请重试')
+        return
+      }
       // held until the payment screen closes: while its code is still loading, the form is
       // on top and a second tap would place a second order
-      paid = await nav.toNamed<boolean>('/payment', { arguments: reply.data })
+      paid = await nav.toNamed<boolean>('/payment', { arguments: order })
     } finally {
       state.ordering.value = false
     }
