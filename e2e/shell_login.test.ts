@@ -13,7 +13,10 @@ import {
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码')
-const agreement = (page: Page) => page.getByRole('checkbox')
+const agreement = (page: Page) =>
+  page.getByRole('checkbox', { name: '我已认真阅读并同意', exact: true })
+const agreementLink = (page: Page, name: string) =>
+  page.locator('.login-agreement').getByRole('link', { name, exact: true })
 
 /** From the 我的 tab, signed out, through the guard of "/profile" to the sign-in screen. */
 async function openSignIn(page: Page): Promise<void> {
@@ -62,8 +65,7 @@ test.describe('sign-in by SMS code', () => {
     const code = await askCode(page, phone)
     const wrong = code === '000000' ? '111111' : '000000'
     await codeField(page).fill(wrong)
-    // the box itself: the middle of the line holds the links
-    await agreement(page).click({ position: { x: 8, y: 11 } })
+    await agreement(page).click()
     await tap(page, '登录')
     await expectToast(page, '验证码错误')
     await expect(phoneField(page)).toHaveValue(phone)
@@ -102,6 +104,30 @@ test.describe('sign-in by SMS code', () => {
     await expect(byText(page, 'Hi,您还未登录')).toBeVisible()
   })
 
+  test('the agreement box is named by its sentence alone and ticks from the box or the sentence', async ({
+    page,
+  }) => {
+    await openSignIn(page)
+    await expect(page.getByRole('checkbox')).toHaveCount(1)
+    await expect(page.locator('.login-agreement').getByRole('link')).toHaveText([
+      '《服务协议》',
+      '《隐私政策》',
+    ])
+    const sentence = page
+      .locator('.login-agreement')
+      .getByText('我已认真阅读并同意', { exact: true })
+    for (const [tapped, ticked] of [
+      [agreement(page), 'true'],
+      [sentence, 'false'],
+    ] as const) {
+      await tapped.click()
+      await expect(agreement(page)).toHaveAttribute('aria-checked', ticked)
+    }
+    await agreement(page).focus()
+    await page.keyboard.press('Space')
+    await expect(agreement(page)).toHaveAttribute('aria-checked', 'true')
+  })
+
   for (const [link, path, heading] of [
     ['《服务协议》', '/orla/ServiceAgreement.html', '服务协议'],
     ['《隐私政策》', '/orla/PrivacyPolicyQX.html', '隐私政策'],
@@ -110,7 +136,7 @@ test.describe('sign-in by SMS code', () => {
       page,
     }) => {
       await openSignIn(page)
-      await agreement(page).getByText(link, { exact: true }).click()
+      await agreementLink(page, link).click()
       await expectWebView(page, path, heading)
       await page.getByRole('button', { name: '返回' }).click()
       await expect(agreement(page)).toHaveAttribute('aria-checked', 'false')
