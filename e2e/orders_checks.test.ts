@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, expectToast, openSignedIn, tap } from './helpers'
+import { byText, expectToast, expectWebView, openSignedIn, tap } from './helpers'
 import { fillAddress, listedOrders, openOrdering, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
 
 const address = { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' }
@@ -85,5 +85,24 @@ test.describe('the checks before an order', () => {
     await expect(byText(page, '李雷,13912345678')).toBeVisible()
     await expect(shownPhoto(page, '点击上传行驶证正页')).toBeVisible()
     expect((await listedOrders(request, user.token)).count).toBe(0)
+  })
+
+  test('the agreement box is named by its sentence alone, ticks from the row, and its link opens the contract', async ({
+    page,
+    request,
+  }) => {
+    await openOrdering(page, request)
+    const agreement = page.getByRole('checkbox', { name: '我已理解并同意', exact: true })
+    for (const [tapped, ticked] of [
+      [agreement, 'true'],
+      [page.locator('.ordering-agreement').getByText('我已理解并同意', { exact: true }), 'false'],
+    ] as const) {
+      await tapped.click()
+      await expect(agreement).toHaveAttribute('aria-checked', ticked)
+    }
+    await page.locator('.ordering-agreement').getByRole('link', { name: '《服务协议》', exact: true }).click()
+    await expectWebView(page, '/orla/ServiceContract.html', '订单服务协议')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(agreement).toHaveAttribute('aria-checked', 'false')
   })
 })
