@@ -16,7 +16,7 @@ const configFile = join(root, 'vite.config.ts')
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
 // fills the cells, overwrites the last one, steps back, clears: both pads take turns
 const round = ['粤', 'B', '1', '2', '3', '4', '5', 'D', 'F', '删除', '删除', '清空']
-// one round to warm up, then four measured (48 taps)
+// one round to find the keys and warm up, then four measured (48 taps)
 const rounds = 5
 
 function quantile(values, q) {
@@ -48,19 +48,39 @@ async function serveBuild(outDir) {
   return { server, url: `http://127.0.0.1:${port}/bench/plate_keyboard.html` }
 }
 
-async function tapAll(page) {
-  for (const label of Array.from({ length: rounds }, () => round).flat()) {
-    const key = page.locator(
-      `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
-    )
-    const box = await key.boundingBox({ timeout: 5000 })
-    if (!box) throw new Error(`the key "${label}" is not on the pad`)
-    const before = await page.evaluate(() => window.plateBench.taps.length)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForFunction((n) => window.plateBench.taps.length > n, before)
-    await page.waitForTimeout(80)
+/** Where each key of the round sits, read once: the pads never move while it is typed. */
+async function keyCentres(page) {
+  const centres = new Map()
+  for (const label of round) {
+    // the round's first nine keys switch the pads as they go; look each up on the pad it is typed on
+    if (!centres.has(label)) {
+      const key = page.locator(
+        `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
+      )
+      const box = await key.boundingBox({ timeout: 5000 })
+      if (!box) throw new Error(`the key "${label}" is not on the pad`)
+      centres.set(label, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    }
+    await tapAt(page, centres.get(label))
   }
-  return (await page.evaluate(() => window.plateBench.taps)).slice(round.length)
+  return centres
+}
+
+/**
+ * One tap, waited for through the page's own promise: Playwright's locators and polling run
+ * script in the page and would land in the very frames being timed.
+ */
+async function tapAt(page, centre) {
+  const painted = page.evaluate(() => window.plateBench.nextTap())
+  await page.touchscreen.tap(centre.x, centre.y)
+  await painted
+  await page.waitForTimeout(80)
+}
+
+async function tapAll(page, centres) {
+  const first = await page.evaluate(() => window.plateBench.taps.length)
+  for (let r = 0; r < rounds - 1; r++) for (const label of round) await tapAt(page, centres.get(label))
+  return (await page.evaluate(() => window.plateBench.taps)).slice(first)
 }
 
 export async function run() {
@@ -93,8 +113,9 @@ export async function run() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
     // tap-to-paint first, on its own: the frame recorder asks for every frame and would
     // slow the very frames it is timing; then the same taps again with frames recorded
-    const taps = await tapAll(page)
-    const frames = await recordFrames(page, () => tapAll(page))
+    const centres = await keyCentres(page)
+    const taps = await tapAll(page, centres)
+    const frames = await recordFrames(page, () => tapAll(page, centres))
 
     const handled = taps.map((t) => t.painted - t.taken)
     const fromInput = taps.map((t) => t.painted - t.stamp)
@@ -122,7 +143,7 @@ export async function run() {
         target: 'reported only',
         met: true,
       },
-      ...frameFigures(`plate keyboard, ${rounds * round.length} key taps (CPU ×${cpuRate})`, frames),
+      ...frameFigures(`plate keyboard, ${taps.length} key taps (CPU ×${cpuRate})`, frames),
     ]
   } finally {
     await browser?.close()

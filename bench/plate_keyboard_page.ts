@@ -4,10 +4,20 @@ import { createApp, h } from 'vue'
 
 import { JqLicensePlateNumber, JqNavigatorView, nav } from 'jqlib'
 
+interface Tap {
+  /** the input's own time stamp */
+  stamp: number
+  /** the page taking the tap */
+  taken: number
+  /** the frame after it done */
+  painted: number
+}
+
 interface Probe {
-  /** per tap: the input's own time stamp, the page taking the tap, the frame, the paint after it */
-  taps: { stamp: number; taken: number; frame: number; painted: number }[]
+  taps: Tap[]
   ready: boolean
+  /** resolves once the next tap has been painted: the bench waits on it instead of polling */
+  nextTap: () => Promise<void>
 }
 
 declare global {
@@ -16,26 +26,37 @@ declare global {
   }
 }
 
-const probe: Probe = { taps: [], ready: false }
+let waiting: (() => void)[] = []
+const probe: Probe = {
+  taps: [],
+  ready: false,
+  nextTap: () => new Promise((resolve) => waiting.push(resolve)),
+}
 window.plateBench = probe
 
-// the capture listener on the window runs first of all when the page takes the tap;
-// bubbling to the document runs after the key's own handler has changed the state;
-// the frame callback runs before the paint and the message after it
-let taken = 0
-window.addEventListener('click', () => (taken = performance.now()), true)
-document.addEventListener('click', (event) => {
-  const tap = { stamp: event.timeStamp, taken, frame: 0, painted: 0 }
-  requestAnimationFrame(() => {
-    tap.frame = performance.now()
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      tap.painted = performance.now()
-      probe.taps.push(tap)
-    }
-    channel.port2.postMessage(undefined)
-  })
-})
+// The probe does as little as it can in the frames it times: one capture listener, which
+// runs before the key's own handler, asks for the next frame; the frame callback runs
+// before that frame's style, layout and paint, and the message it posts is taken after them.
+let pending: Tap | undefined
+const channel = new MessageChannel()
+channel.port1.onmessage = () => {
+  if (!pending) return
+  pending.painted = performance.now()
+  probe.taps.push(pending)
+  pending = undefined
+  const resolved = waiting
+  waiting = []
+  resolved.forEach((resolve) => resolve())
+}
+const afterFrame = () => channel.port2.postMessage(undefined)
+window.addEventListener(
+  'click',
+  (event) => {
+    pending = { stamp: event.timeStamp, taken: performance.now(), painted: 0 }
+    requestAnimationFrame(afterFrame)
+  },
+  true,
+)
 
 const Blank = () => h('div')
 nav.setRoutes([{ name: '/', component: Blank }])
