@@ -12,9 +12,18 @@ import { buildPage, freePort, servePage, startService } from './served_app.mjs'
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 
-/** Records, in the page, when an element matching `selector` is first painted. */
+/**
+ * Records, in the page, when an element matching `selector` is first painted, and offers it
+ * as a promise: waiting on it runs nothing in the page, where polling would slow the start.
+ */
 function watchFor(selector) {
-  const mark = () => requestAnimationFrame(() => (window.__firstScreenAt = performance.now()))
+  let shown
+  window.__firstScreen = new Promise((resolve) => (shown = resolve))
+  const mark = () =>
+    requestAnimationFrame(() => {
+      window.__firstScreenAt = performance.now()
+      shown(window.__firstScreenAt)
+    })
   const check = () => {
     if (window.__firstScreenAt !== undefined || !document.querySelector(selector)) return false
     mark()
@@ -42,8 +51,7 @@ async function timeToScreen(browser, url, selector, storage) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   await page.goto(url)
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, undefined, { timeout: 30_000 })
-  const at = await page.evaluate(() => window.__firstScreenAt)
+  const at = await page.evaluate(() => window.__firstScreen)
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')

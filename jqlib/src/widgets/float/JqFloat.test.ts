@@ -2,10 +2,13 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
+import { FirstLayoutObserver } from '../../testing/first_layout_observer'
+
 import JqFloat from './JqFloat.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
 })
 
 function pointer(type: string, x: number, y: number): PointerEvent {
@@ -16,6 +19,7 @@ function pointer(type: string, x: number, y: number): PointerEvent {
 async function floating() {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690)
+  vi.stubGlobal('ResizeObserver', FirstLayoutObserver)
   let taps = 0
   const Owner = defineComponent({
     render: () =>
@@ -24,6 +28,7 @@ async function floating() {
       ),
   })
   const view = mount(Owner, { attachTo: document.body })
+  await Promise.resolve()
   await nextTick()
   const box = view.find('.jq-float').element as HTMLElement
   return { view, box, taps: () => taps }

@@ -1,18 +1,24 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import { FirstLayoutObserver } from '../../testing/first_layout_observer'
 
 import JqStepLine from './JqStepLine.vue'
+
+afterEach(() => vi.unstubAllGlobals())
 
 async function drawnAt(height: number) {
   // happy-dom lays nothing out: the content's height is given here
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
     new DOMRect(0, 0, 300, height),
   )
+  vi.stubGlobal('ResizeObserver', FirstLayoutObserver)
   const step = mount(JqStepLine, {
     props: { color: '#2979ff' },
     slots: { default: '<p>提交资料</p>' },
   })
+  await Promise.resolve()
   await nextTick()
   const line = step.find('.jq-step-line__line')
   return {
