@@ -1,21 +1,26 @@
 /**
- * A ResizeObserver for happy-dom, which lays nothing out: it reports each observed element
- * once, soon after `observe`, as a browser does after the first layout.
+ * A ResizeObserver for happy-dom, which lays nothing out: it reports each element once, soon
+ * after it is observed, as a browser does after the first layout.
  */
 export class FirstLayoutObserver {
-  private stopped = false
+  private readonly watched = new Set<Element>()
 
   constructor(private readonly report: ResizeObserverCallback) {}
 
-  observe(): void {
+  observe(target: Element): void {
+    this.watched.add(target)
     queueMicrotask(() => {
-      if (!this.stopped) this.report([], this as unknown as ResizeObserver)
+      if (this.watched.has(target)) {
+        this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver)
+      }
     })
   }
 
-  unobserve(): void {}
+  unobserve(target: Element): void {
+    this.watched.delete(target)
+  }
 
   disconnect(): void {
-    this.stopped = true
+    this.watched.clear()
   }
 }

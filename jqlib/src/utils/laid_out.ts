@@ -1,3 +1,29 @@
+/** what each watched element asks for when its size is reported */
+const watchers = new Map<Element, { measure: () => void; once: boolean }>()
+let shared: ResizeObserver | undefined
+
+/**
+ * One observer for every widget: the browser then reports all sizes in one callback, and the
+ * views those reports change are redrawn together instead of one after another, each with a
+ * layout of its own.
+ */
+function observer(): ResizeObserver {
+  shared ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const watcher = watchers.get(target)
+      if (!watcher) continue
+      if (watcher.once) stop(target)
+      watcher.measure()
+    }
+  })
+  return shared
+}
+
+function stop(element: Element): void {
+  if (!watchers.delete(element)) return
+  shared?.unobserve(element)
+}
+
 /**
  * Calls `measure` once `element` has been laid out and, unless `once`, whenever its size
  * changes. The first call comes right after the first layout, within the same frame, so a
@@ -9,10 +35,8 @@ export function whenLaidOut(element: Element, measure: () => void, once = false)
     measure()
     return () => undefined
   }
-  const observer = new ResizeObserver(() => {
-    if (once) observer.disconnect()
-    measure()
-  })
-  observer.observe(element)
-  return () => observer.disconnect()
+  stop(element)
+  watchers.set(element, { measure, once })
+  observer().observe(element)
+  return () => stop(element)
 }
