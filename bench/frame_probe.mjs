@@ -41,6 +41,35 @@ export function quantile(values, q) {
   return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low)
 }
 
+/**
+ * Waits until an element matching `selector` is in the page (or, with `present` false, gone),
+ * checked by a timer in the page: Playwright's own waiting runs its selector engine in the page
+ * on every try, which would land in the frames being timed.
+ */
+export async function waitInPage(page, selector, present = true, timeoutMs = 15_000) {
+  const met = await page.evaluate(
+    ([selector, present, timeoutMs]) =>
+      new Promise((resolve) => {
+        const until = performance.now() + timeoutMs
+        const check = () => {
+          if (Boolean(document.querySelector(selector)) === present) resolve(true)
+          else if (performance.now() > until) resolve(false)
+          else setTimeout(check, 50)
+        }
+        check()
+      }),
+    [selector, present, timeoutMs],
+  )
+  if (!met) throw new Error(`"${selector}" did not ${present ? 'appear' : 'go'} within ${timeoutMs} ms`)
+}
+
+/** The centre of the element `locator` finds, read before an interaction is recorded. */
+export async function centreOf(locator) {
+  const box = await locator.boundingBox({ timeout: 15_000 })
+  if (!box) throw new Error(`${locator} is not on the screen`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
 /** Runs `action` with frames recorded, waits `settleMs` for its effects, and gives what was seen. */
 export async function recordFrames(page, action, settleMs = 600) {
   await page.evaluate(() => window.__frameProbe.start())

@@ -4,7 +4,14 @@
 import { chromium } from '@playwright/test'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
-import { frameFigures, frameProbe, mergeRecordings, recordFrames } from './frame_probe.mjs'
+import {
+  centreOf,
+  frameFigures,
+  frameProbe,
+  mergeRecordings,
+  recordFrames,
+  waitInPage,
+} from './frame_probe.mjs'
 import { buildPage, freePort, phoneContext, servePage, startService } from './served_app.mjs'
 import { apiPost, placePaidOrders, signIn, storeObject, storeVehicle } from './service_api.mjs'
 
@@ -47,12 +54,25 @@ async function openApp(browser, origin, token) {
 }
 
 const tabButton = (page, label) => page.locator('.jq-bottom-tab-bar').getByText(label, { exact: true })
+const TABS = ['首页', '订单', '我的']
 
-/** Every tab in turn, each first build included, then back and forth between kept tabs. */
+/**
+ * Every tab in turn, each first build included, then back and forth between kept tabs. The
+ * taps go to places read beforehand and the waits run in the page (`waitInPage`), so the
+ * frames recorded are the app's own.
+ */
 async function tabSwitches(page) {
+  const centres = new Map()
+  for (const label of TABS) centres.set(label, await centreOf(tabButton(page, label)))
   const recordings = []
   for (const label of ['订单', '我的', '首页', '订单', '首页', '我的', '首页']) {
-    recordings.push(await recordFrames(page, () => tabButton(page, label).tap()))
+    const shown = `.main-page-widget__tab:nth-child(${TABS.indexOf(label) + 1}):not(.main-page-widget__tab--hidden) > *`
+    recordings.push(
+      await recordFrames(page, async () => {
+        await page.touchscreen.tap(centres.get(label).x, centres.get(label).y)
+        await waitInPage(page, shown)
+      }),
+    )
   }
   return mergeRecordings(recordings)
 }
@@ -70,12 +90,13 @@ async function scheduleSheets(page, origin, token) {
   }
   await page.locator('.van-toast__text').waitFor({ state: 'hidden' })
   const sheet = page.locator('.calculator-sheet')
+  const button = await centreOf(row.getByText('立即计算'))
   const recordings = []
   for (let i = 0; i < 3; i++) {
     recordings.push(
       await recordFrames(page, async () => {
-        await row.getByText('立即计算').tap()
-        await sheet.waitFor()
+        await page.touchscreen.tap(button.x, button.y)
+        await waitInPage(page, '.calculator-sheet')
       }),
     )
     const rounds = await sheet.locator('.calculator-date-list__number').count()
@@ -98,8 +119,10 @@ async function orderListScroll(page, cdp) {
   await tabButton(page, '订单').tap()
   const items = page.locator('.record-item')
   await items.first().waitFor()
+  // counted with the page's own query: Playwright's locators would run their engine in the frames
+  const shownOrders = () => page.evaluate(() => document.querySelectorAll('.record-item').length)
   return recordFrames(page, async () => {
-    for (let i = 0; i < 60 && (await items.count()) < ORDERS; i++) {
+    for (let i = 0; i < 60 && (await shownOrders()) < ORDERS; i++) {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: 180,
         y: 450,
@@ -108,7 +131,7 @@ async function orderListScroll(page, cdp) {
         gestureSourceType: 'mouse',
       })
     }
-    const shown = await items.count()
+    const shown = await shownOrders()
     if (shown < ORDERS) throw new Error(`the list reached ${shown} orders, not ${ORDERS}`)
   })
 }

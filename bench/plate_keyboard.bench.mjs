@@ -9,7 +9,7 @@ import { build, preview } from 'vite'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { freePort } from '../scripts/free_port.mjs'
-import { frameFigures, frameProbe, recordFrames } from './frame_probe.mjs'
+import { frameFigures, frameProbe, recordFrames, waitInPage } from './frame_probe.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const configFile = join(root, 'vite.config.ts')
@@ -48,18 +48,25 @@ async function serveBuild(outDir) {
   return { server, url: `http://127.0.0.1:${port}/bench/plate_keyboard.html` }
 }
 
-/** Where each key of the round sits, read once: the pads never move while it is typed. */
+/**
+ * Where each key of the round sits, read once (the pads never move while it is typed) by the
+ * page's own query: Playwright's locators install event listeners in the page that would run
+ * on every tap being timed.
+ */
 async function keyCentres(page) {
   const centres = new Map()
   for (const label of round) {
-    // the round's first nine keys switch the pads as they go; look each up on the pad it is typed on
+    // the round's first keys switch the pads as they go; each is looked up on the pad it is typed on
     if (!centres.has(label)) {
-      const key = page.locator(
-        `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
-      )
-      const box = await key.boundingBox({ timeout: 5000 })
-      if (!box) throw new Error(`the key "${label}" is not on the pad`)
-      centres.set(label, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+      const centre = await page.evaluate((label) => {
+        const key = document.querySelector(
+          `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
+        )
+        const box = key?.getBoundingClientRect()
+        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined
+      }, label)
+      if (!centre) throw new Error(`the key "${label}" is not on the pad`)
+      centres.set(label, centre)
     }
     await tapAt(page, centres.get(label))
   }
@@ -104,11 +111,9 @@ export async function run() {
     const pageErrors = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
     await page.goto(served.url)
-    await page
-      .waitForFunction(() => window.plateBench?.ready, undefined, { timeout: 15000 })
-      .catch(() => {
-        throw new Error(`the keyboard page did not start ${pageErrors.join('; ')}`)
-      })
+    await waitInPage(page, 'html[data-bench-ready]').catch((error) => {
+      throw new Error(`the keyboard page did not start ${pageErrors.join('; ') || error.message}`)
+    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
     // tap-to-paint first, on its own: the frame recorder asks for every frame and would

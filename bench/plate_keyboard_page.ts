@@ -15,7 +15,6 @@ interface Tap {
 
 interface Probe {
   taps: Tap[]
-  ready: boolean
   /** resolves once the next tap has been painted: the bench waits on it instead of polling */
   nextTap: () => Promise<void>
 }
@@ -29,7 +28,6 @@ declare global {
 let waiting: (() => void)[] = []
 const probe: Probe = {
   taps: [],
-  ready: false,
   nextTap: () => new Promise((resolve) => waiting.push(resolve)),
 }
 window.plateBench = probe
@@ -63,6 +61,6 @@ nav.setRoutes([{ name: '/', component: Blank }])
 void nav.start('/').then(() => {
   createApp(JqNavigatorView).mount('#app')
   void new JqLicensePlateNumber('').open()
-  // past the keyboard's slide-up
-  setTimeout(() => (probe.ready = true), 500)
+  // past the keyboard's slide-up; the bench waits for this mark
+  setTimeout(() => (document.documentElement.dataset.benchReady = ''), 500)
 })
