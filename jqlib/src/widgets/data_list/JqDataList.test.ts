@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { eventBus } from '../../utils/event_bus'
 import { JqHttp } from '../../utils/http'
@@ -44,7 +44,22 @@ function showList(source: JqDataSource<string>, hidden = false) {
 beforeEach(() => {
   JqHttp.token = 'token-1'
 })
+/** A screen taller than any list: the list's end is near whenever it is observed. */
+class TallScreenObserver {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.report(
+        [{ target, isIntersecting: true } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    )
+  }
+  disconnect(): void {}
+}
+
 afterEach(() => {
+  vi.unstubAllGlobals()
   JqHttp.token = ''
   for (const subscription of subscriptions.splice(0)) subscription.cancel()
 })
@@ -81,6 +96,35 @@ describe('JqDataList', () => {
     // without a layout the list then fills itself up again, page by page
     expect(server.pages.slice(0, 4)).toEqual([1, 2, 3, 1])
     expect(page.find('.jq-data-list__item').text()).toBe('订单 2-1')
+  })
+
+  it('follows pages that leave its end in sight with the next ones, up to "没有更多了"', async () => {
+    vi.stubGlobal('IntersectionObserver', TallScreenObserver)
+    const server = service(45)
+    const page = showList(server.source)
+    await flushPromises()
+    expect(server.pages).toEqual([1, 2, 3])
+    expect(page.findAll('.jq-data-list__item')).toHaveLength(45)
+    expect(page.find('.jq-data-list__footer').text()).toBe('没有更多了')
+  })
+
+  it('asks for a refused next page again only when its retry is tapped', async () => {
+    vi.stubGlobal('IntersectionObserver', TallScreenObserver)
+    const server = service(45)
+    let refusals = 1
+    const page = showList(async (params) =>
+      Number(params.page) === 2 && refusals-- > 0 ? { code: 0, message: '' } : server.source(params),
+    )
+    await flushPromises()
+    // the refused page was asked for but not recorded; the end stays in sight without a retry
+    expect(server.pages).toEqual([1])
+    const retry = page.find('.jq-data-list__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+
+    await retry.trigger('click')
+    await flushPromises()
+    expect(server.pages).toEqual([1, 2, 3])
+    expect(page.find('.jq-data-list__footer').text()).toBe('没有更多了')
   })
 
   it('stops answering events once it is gone, while the owner still holds the subscription', async () => {
