@@ -1,9 +1,6 @@
 // Interaction frame times on a production build against the local service, in the system
 // Chromium at 360 × 690 with the CPU slowed four times: tab switches, opening the schedule
 // sheet of a vehicle with 35 inspection windows, and scrolling an order list of 200 orders.
-import { chromium } from '@playwright/test'
-
-import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import {
   centreOf,
   frameFigures,
@@ -12,7 +9,7 @@ import {
   recordFrames,
   waitInPage,
 } from './frame_probe.mjs'
-import { buildPage, freePort, phoneContext, servePage, startService } from './served_app.mjs'
+import { phoneContext, withServedApp } from './served_app.mjs'
 import { apiPost, placePaidOrders, signIn, storeObject, storeVehicle } from './service_api.mjs'
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
@@ -137,16 +134,8 @@ async function orderListScroll(page, cdp) {
 }
 
 export async function run() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(missingChromiumLine)
-  const appPort = await freePort()
-  const service = await startService({ SERVICE_CORS_ORIGINS: `http://localhost:${appPort}` })
-  let app
-  let browser
-  try {
+  return withServedApp(async ({ service, app, browser }) => {
     const token = await prepareUser(service.origin)
-    app = await servePage(await buildPage('index.html', service.port), appPort)
-    browser = await chromium.launch({ executablePath })
     const { page, cdp } = await openApp(browser, app.origin, token)
     const tabs = await tabSwitches(page)
     const sheets = await scheduleSheets(page, service.origin, token)
@@ -156,9 +145,5 @@ export async function run() {
       ...frameFigures(`opening the schedule sheet of a 35-window vehicle (CPU ×${cpuRate}, 3 openings)`, sheets),
       ...frameFigures(`scrolling the order list through ${ORDERS} orders (CPU ×${cpuRate})`, scroll),
     ]
-  } finally {
-    await browser?.close()
-    await app?.stop()
-    await service.stop()
-  }
+  })
 }

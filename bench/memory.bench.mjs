@@ -2,10 +2,7 @@
 // service: the ordering screen filled, two camera-sized photos uploaded, the order paid
 // through the simulated WeChat. Measured after a forced collection, so only what the app
 // keeps counts. The CPU is not slowed: it changes how long the road takes, not what is kept.
-import { chromium } from '@playwright/test'
-
-import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
-import { buildPage, freePort, phoneContext, servePage, startService } from './served_app.mjs'
+import { phoneContext, withServedApp } from './served_app.mjs'
 import { signIn, storeVehicle } from './service_api.mjs'
 
 const PLATE = '浙A6D123'
@@ -65,17 +62,9 @@ async function orderAndPay(page) {
 }
 
 export async function run() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error(missingChromiumLine)
-  const appPort = await freePort()
-  const service = await startService({ SERVICE_CORS_ORIGINS: `http://localhost:${appPort}` })
-  let app
-  let browser
-  try {
+  return withServedApp(async ({ service, app, browser }) => {
     const token = await signIn(service.origin, '13900000099')
     await storeVehicle(service.origin, token, { plate_number: PLATE })
-    app = await servePage(await buildPage('index.html', service.port), appPort)
-    browser = await chromium.launch({ executablePath })
     const context = await phoneContext(browser, token)
     const page = await context.newPage()
     const pageErrors = []
@@ -103,9 +92,5 @@ export async function run() {
         met: used <= 30,
       },
     ]
-  } finally {
-    await browser?.close()
-    await app?.stop()
-    await service.stop()
-  }
+  })
 }

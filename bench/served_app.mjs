@@ -5,9 +5,11 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { chromium } from '@playwright/test'
 import { build, preview } from 'vite'
 
 import { appEnvFor } from '../scripts/app_env.mjs'
+import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { freePort } from '../scripts/free_port.mjs'
 
 export { freePort }
@@ -83,6 +85,28 @@ export async function servePage(outDir, port) {
       await server.close()
       await rm(outDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * Runs `measure` with the production app served beside a fresh local service and the system
+ * Chromium launched, and stops all three afterwards, whatever `measure` does.
+ */
+export async function withServedApp(measure) {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error(missingChromiumLine)
+  const appPort = await freePort()
+  const service = await startService({ SERVICE_CORS_ORIGINS: `http://localhost:${appPort}` })
+  let app
+  let browser
+  try {
+    app = await servePage(await buildPage('index.html', service.port), appPort)
+    browser = await chromium.launch({ executablePath })
+    return await measure({ service, app, browser })
+  } finally {
+    await browser?.close()
+    await app?.stop()
+    await service.stop()
   }
 }
 
