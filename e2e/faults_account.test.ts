@@ -2,14 +2,8 @@ import { expect, test } from '@playwright/test'
 import type { Page, Route } from '@playwright/test'
 
 import { byText, expectToast, openApp, tap, uniquePhone } from './helpers'
-import {
-  countRequests,
-  expectNoSpinner,
-  expectOnlyToast,
-  keptToken,
-  openProfile,
-  spoil,
-} from './faults_helpers'
+import { countRequests, expectNoSpinner, expectOnlyToast, keptToken, spoil } from './faults_helpers'
+import { chooseAvatar, openProfile } from './profile_helpers'
 
 const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
 const codeField = (page: Page) => page.getByPlaceholder('请输入验证码')
@@ -134,16 +128,7 @@ test.describe('profile failures', () => {
     await page.route('**/up', (route) =>
       route.fulfill({ status: 401, json: { error: 'bad token' } }),
     )
-    const chooser = page.waitForEvent('filechooser')
-    await page
-      .locator('.jq-form-item')
-      .filter({ hasText: '头像' })
-      .locator('.jq-form-item__end')
-      .click()
-    await tap(page, '从手机相册选择')
-    await (
-      await chooser
-    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('89504e47', 'hex') })
+    await chooseAvatar(page, Buffer.from('89504e47', 'hex'))
     await expectOnlyToast(page, '图片上传失败\n请联系管理员')
     await expect(page.locator('.profile-form__avatar img.jq-network-image__img')).toHaveCount(0)
     await expectNoSpinner(page)

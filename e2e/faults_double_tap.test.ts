@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
 
 import { byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
-import { countRequests, openProfile } from './faults_helpers'
+import { countRequests } from './faults_helpers'
+import { openProfile } from './profile_helpers'
 import { fillOrder, openOrdering } from './orders_helpers'
 import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
 

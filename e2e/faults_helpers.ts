@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-import { apiPath, byText, injectFault, openSignedIn, tap } from './helpers'
+import { apiPath, injectFault } from './helpers'
 
 /** Spoils the next request of the user of `token` to the API operation `path`. */
 export function spoil(
@@ -53,13 +53,4 @@ export function watchErrors(page: Page): string[] {
       errors.push(message.text())
   })
   return errors
-}
-
-/** Signed in as a new user, on the profile screen opened from the my page's header. */
-export async function openProfile(page: Page): Promise<{ phone: string; token: string }> {
-  const user = await openSignedIn(page, page.request)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await tap(page, `欢迎您 车主${user.phone.slice(-4)}`)
-  await expect(byText(page, '个人设置')).toBeVisible()
-  return user
 }

@@ -2,14 +2,8 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, tap } from './helpers'
-import {
-  expectNoSpinner,
-  expectNoToast,
-  expectOnlyToast,
-  keptToken,
-  openProfile,
-  spoil,
-} from './faults_helpers'
+import { expectNoSpinner, expectNoToast, expectOnlyToast, keptToken, spoil } from './faults_helpers'
+import { openProfile } from './profile_helpers'
 
 // Every failure of a request is shown the same way whatever the operation; the profile's
 // "保存" stands for all of them, with its loading overlay that the message has to replace.

@@ -2,14 +2,8 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
-import {
-  expectNoSpinner,
-  expectNoToast,
-  keptToken,
-  openProfile,
-  spoil,
-  watchErrors,
-} from './faults_helpers'
+import { expectNoSpinner, expectNoToast, keptToken, spoil, watchErrors } from './faults_helpers'
+import { openProfile } from './profile_helpers'
 import { fillOrder, openOrdering, placePaidOrder } from './orders_helpers'
 import { fingerPath, pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
 

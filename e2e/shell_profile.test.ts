@@ -3,15 +3,8 @@ import type { Page } from '@playwright/test'
 
 import { greyPng } from '../server/seed/png'
 
-import {
-  byText,
-  expectToast,
-  injectFault,
-  latestSmsCode,
-  openSignedIn,
-  tap,
-  uniquePhone,
-} from './helpers'
+import { byText, expectToast, injectFault, latestSmsCode, tap, uniquePhone } from './helpers'
+import { chooseAvatar, openProfile } from './profile_helpers'
 
 const nameField = (page: Page) => page.getByPlaceholder('请输入您的昵称')
 const phoneField = (page: Page) => page.getByPlaceholder('请输入您的手机号')
@@ -19,15 +12,6 @@ const codeRow = (page: Page) => page.locator('.jq-form-item').filter({ hasText: 
 const phoneRow = (page: Page) => page.locator('.jq-form-item').filter({ hasText: '手机号' })
 /** The dialog that reads `text` (one that is closing may still be fading out beside it). */
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-/** Signed in as a new user, on the profile screen opened from the my page's header. */
-async function openProfile(page: Page): Promise<{ phone: string; token: string }> {
-  const user = await openSignedIn(page, page.request)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await tap(page, `欢迎您 车主${user.phone.slice(-4)}`)
-  await expect(byText(page, '个人设置')).toBeVisible()
-  return user
-}
 
 test.describe('profile', () => {
   test('saving a new name updates the my page greeting', async ({ page }) => {
@@ -132,16 +116,10 @@ test.describe('profile', () => {
     page,
   }) => {
     await openProfile(page)
-    const chooser = page.waitForEvent('filechooser')
-    await page
-      .locator('.jq-form-item')
-      .filter({ hasText: '头像' })
-      .locator('.jq-form-item__end')
-      .click()
-    await tap(page, '从手机相册选择')
-    await (
-      await chooser
-    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: greyPng(40, 40, () => 90) })
+    await chooseAvatar(
+      page,
+      greyPng(40, 40, () => 90),
+    )
     const preview = page.locator('.profile-form__avatar img.jq-network-image__img')
     await expect(preview).toHaveAttribute('src', /\/img\/jqlib\//)
     // the my page stays built under the profile screen and still shows the drawn avatar
