@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
 import { defineConfig, loadEnv } from 'vite'
 
+import { compileHintsPlugin } from './scripts/compile_hints_plugin'
 import { cspPlugin } from './scripts/csp_plugin'
 import { vantIconFontPlugin } from './scripts/vant_icon_font_plugin'
 
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFontPlugin(),
+    compileHintsPlugin(),
     cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   resolve: {

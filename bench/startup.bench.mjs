@@ -13,16 +13,22 @@ const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
 const runs = Number(process.env.BENCH_RUNS ?? 7)
 
 /**
- * Records, in the page, when an element matching `selector` is first painted, and offers it
- * as a promise: waiting on it runs nothing in the page, where polling would slow the start.
+ * Records, in the page, when the frame that first shows an element matching `selector` has
+ * been painted, and offers it as a promise: waiting on it runs nothing in the page, where
+ * polling would slow the start. A frame's animation callbacks run before its style, layout and
+ * paint, so the time is taken in a message posted from there, which runs once the frame is done.
  */
 function watchFor(selector) {
   let shown
   window.__firstScreen = new Promise((resolve) => (shown = resolve))
   const mark = () =>
     requestAnimationFrame(() => {
-      window.__firstScreenAt = performance.now()
-      shown(window.__firstScreenAt)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        window.__firstScreenAt = performance.now()
+        shown(window.__firstScreenAt)
+      }
+      channel.port2.postMessage(null)
     })
   const check = () => {
     if (window.__firstScreenAt !== undefined || !document.querySelector(selector)) return false
