@@ -20,6 +20,12 @@ interface ImportMeta {
   readonly env: ImportMetaEnv
 }
 
+declare module '*.svg?component' {
+  import type { Component } from 'vue'
+  const picture: Component
+  export default picture
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -6,12 +6,14 @@ import { defineConfig, loadEnv } from 'vite'
 
 import { compileHintsPlugin } from './scripts/compile_hints_plugin'
 import { cspPlugin } from './scripts/csp_plugin'
+import { svgComponentPlugin } from './scripts/svg_component_plugin'
 import { vantIconFontPlugin } from './scripts/vant_icon_font_plugin'
 
 // One design px becomes 1/100 rem; the root font size (index.html) is
 // min(viewport width, 480px) / 3.6, so 360 design px span a phone's width.
 export default defineConfig(({ mode }) => ({
   plugins: [
+    svgComponentPlugin(),
     vue(),
     vantIconFontPlugin(),
     compileHintsPlugin(),

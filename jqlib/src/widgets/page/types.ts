@@ -1,3 +1,4 @@
+import type { JqPictureSource } from '../picture/types'
 import type { JqEdgeInsets } from '../styles/spaces'
 
 export interface JqPageProps {
@@ -7,8 +8,8 @@ export interface JqPageProps {
   showBack: boolean
   /** the bar's background, its opacity following the scroll */
   barColor: string
-  /** URL of a picture one screen width wide, drawn behind the top of the content */
-  headerImage?: string
+  /** a picture one screen width wide, drawn behind the top of the content */
+  headerImage?: JqPictureSource
   /** padding around the content column, in design units */
   padding?: JqEdgeInsets
   backgroundColor?: string

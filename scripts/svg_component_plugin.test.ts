@@ -1,0 +1,35 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+
+import GradientBadge from './fixtures/gradient_badge.svg?component'
+import { svgComponentSource } from './svg_component_plugin'
+
+describe('drawn SVG pictures', () => {
+  it('give every drawn copy ids of its own, and its references follow them', () => {
+    const twice = mount(defineComponent(() => () => [h(GradientBadge), h(GradientBadge)]))
+    const gradients = twice.findAll('linearGradient').map((g) => g.attributes('id'))
+    const fills = twice.findAll('rect').map((r) => r.attributes('fill'))
+    expect(new Set(gradients).size).toBe(2)
+    expect(fills).toEqual(gradients.map((id) => `url(#${id})`))
+    // a colour is not a reference, even where it reads like one
+    expect(twice.find('rect').attributes('stroke')).toBe('#fff')
+  })
+
+  it('are hidden from assistive technology, as decoration', () => {
+    const svg = mount(GradientBadge).find('svg')
+    expect(svg.attributes('aria-hidden')).toBe('true')
+    expect(svg.attributes('viewBox')).toBe('0 0 10 10')
+  })
+
+  it.each([
+    ['a picture without ids needs no script', '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>', false],
+    ['a picture with ids makes one per copy', '<svg><g id="a"/></svg>', true],
+  ])('%s', (_, svg, scripted) => {
+    expect(svgComponentSource(svg).includes('useId')).toBe(scripted)
+  })
+
+  it('refuses a file that is not an SVG picture', () => {
+    expect(() => svgComponentSource('<html></html>')).toThrow('not an SVG file')
+  })
+})

@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises'
+
+import type { Plugin } from 'vite'
+
+const QUERY = '?component'
+// the component's module is named like a .vue file, so that the Vue plugin compiles it
+const SUFFIX = '.component.vue'
+
+/**
+ * The Vue single-file component that draws `svg` (an SVG file's text) in the page. Its ids get
+ * a prefix unique to each drawn copy, so that two copies on one page (or a copy in a hidden
+ * tab) never take each other's gradients.
+ */
+export function svgComponentSource(svg: string): string {
+  const start = svg.indexOf('<svg')
+  if (start < 0) throw new Error('not an SVG file')
+  const markup = svg.slice(start).replace(/<!--[\s\S]*?-->/g, '').trim()
+  const ids = new Set([...markup.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]))
+  const localised = (value: string) =>
+    value.replace(/#([\w-]+)/g, (whole, id: string) => (ids.has(id) ? `#\${uid}-${id}` : whole))
+  const template = markup
+    .replace(/\s([\w:-]+)="([^"]*)"/g, (whole, name: string, value: string) => {
+      if (name === 'id' && ids.has(value)) return ` :id="\`\${uid}-${value}\`"`
+      const bound = localised(value)
+      return bound === value ? whole : ` :${name}="\`${bound}\`"`
+    })
+    .replace(/^<svg/, '<svg aria-hidden="true" focusable="false"')
+  const script =
+    ids.size > 0 ? `<script setup>\nimport { useId } from 'vue'\nconst uid = useId()\n</script>\n` : ''
+  return `${script}<template>\n${template}\n</template>\n`
+}
+
+/**
+ * `import Picture from './picture.svg?component'` gives a component drawing the picture in the
+ * page. An SVG shown through an <img> is a document of its own, which the browser builds on
+ * the main thread for every picture (each costs as much as building a small screen); drawn in
+ * the page, it is a few elements. Plain `.svg` imports still give the file's address.
+ */
+export function svgComponentPlugin(): Plugin {
+  return {
+    name: 'orlenta-svg-component',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(`.svg${QUERY}`)) return undefined
+      const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true })
+      return resolved ? `${resolved.id}${SUFFIX}` : undefined
+    },
+    async load(id) {
+      if (!id.endsWith(`.svg${SUFFIX}`)) return undefined
+      const file = id.slice(0, -SUFFIX.length)
+      this.addWatchFile(file)
+      return svgComponentSource(await readFile(file, 'utf8'))
+    },
+  }
+}
