@@ -29,6 +29,21 @@ describe('drawn SVG pictures', () => {
     expect(svgComponentSource(svg).includes('useId')).toBe(scripted)
   })
 
+  it.each([
+    [
+      'keeps its proportions without the file size',
+      '<svg width="720" height="300" viewBox="0 0 720 300" stroke-width="2">',
+      '<svg aria-hidden="true" focusable="false" viewBox="0 0 720 300" stroke-width="2">',
+    ],
+    [
+      'takes its proportions from the file size where it has no view box',
+      '<svg width="24" height="24">',
+      '<svg aria-hidden="true" focusable="false" viewBox="0 0 24 24">',
+    ],
+  ])('a drawn picture %s', (_, root, drawn) => {
+    expect(svgComponentSource(`${root}<path d="M0 0"/></svg>`)).toContain(drawn)
+  })
+
   it('refuses a file that is not an SVG picture', () => {
     expect(() => svgComponentSource('<html></html>')).toThrow('not an SVG file')
   })

@@ -7,6 +7,20 @@ const QUERY = '?component'
 const SUFFIX = '.component.vue'
 
 /**
+ * The root tag without its width and height: in an <img> they are only the picture's natural
+ * size, but on an element drawn in the page they size it wherever the styles leave a side
+ * unset (a picture styled only by its width would keep the file's height). Drawn, the picture
+ * takes the width its place gives and the height its proportions give.
+ */
+function sizedByItsPlace(rootTag: string): string {
+  const size = (name: string) => rootTag.match(new RegExp(`\\s${name}="([\\d.]+)"`))?.[1]
+  const [width, height] = [size('width'), size('height')]
+  const unsized = rootTag.replace(/\s(width|height)="[^"]*"/g, '')
+  if (/\sviewBox=/.test(rootTag) || !width || !height) return unsized
+  return unsized.replace(/^<svg/, `<svg viewBox="0 0 ${width} ${height}"`)
+}
+
+/**
  * The Vue single-file component that draws `svg` (an SVG file's text) in the page. Its ids get
  * a prefix unique to each drawn copy, so that two copies on one page (or a copy in a hidden
  * tab) never take each other's gradients.
@@ -24,6 +38,7 @@ export function svgComponentSource(svg: string): string {
       const bound = localised(value)
       return bound === value ? whole : ` :${name}="\`${bound}\`"`
     })
+    .replace(/^<svg[^>]*>/, sizedByItsPlace)
     .replace(/^<svg/, '<svg aria-hidden="true" focusable="false"')
   const script =
     ids.size > 0 ? `<script setup>\nimport { useId } from 'vue'\nconst uid = useId()\n</script>\n` : ''

@@ -36,7 +36,7 @@ describe('MyLogic', () => {
     UserService.controller.token.value = 't0ken'
     const logic = new MyLogic()
     expect(logic.greeting).toBe('Hi,您还未登录')
-    expect(logic.avatar.network).toBe(false)
+    expect(logic.networkAvatar).toBe('')
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('MyLogic', () => {
     ['jqlib/17000000000001234', true],
   ])('shows the avatar "%s" from the network: %s', (headimgurl, network) => {
     showUser({ name: '小王', phone: '1', headimgurl })
-    expect(new MyLogic().avatar.network).toBe(network)
+    expect(Boolean(new MyLogic().networkAvatar)).toBe(network)
   })
 
   it('reloads the signed-in user on refresh and sends nothing when signed out', async () => {

@@ -1,4 +1,4 @@
-import { JqHelp, JqShare, nav } from 'jqlib'
+import { JqShare, nav } from 'jqlib'
 
 import { AppShare } from '@/configs/values/share'
 import { UserService } from '@/services/user'
@@ -16,12 +16,9 @@ export class MyLogic {
     return `欢迎您 ${name || phone}`
   }
 
-  /** The user's picture, or the library's drawn avatar when signed out or without one. */
-  get avatar(): { url: string; network: boolean } {
-    const url = this.user.isLogin ? this.user.userInfo.value.headimgurl : ''
-    return url
-      ? { url, network: true }
-      : { url: JqHelp.getAssetImage('assets/common/avatar.svg'), network: false }
+  /** The address of the user's picture; empty (the drawn avatar shows) when signed out or without one. */
+  get networkAvatar(): string {
+    return this.user.isLogin ? this.user.userInfo.value.headimgurl : ''
   }
 
   refresh(): Promise<void> {

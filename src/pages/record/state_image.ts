@@ -1,12 +1,15 @@
-// The order-state pictures ship with the app; the order-state table names them "assets/<file>".
-const pictures = import.meta.glob<string>('@/assets/order_state_*.svg', {
+import type { Component } from 'vue'
+
+// The order-state pictures ship with the app, drawn in the page; the order-state table names
+// them "assets/<file>".
+const pictures = import.meta.glob<Component>('@/assets/order_state_*.svg', {
   eager: true,
-  query: '?url',
+  query: '?component',
   import: 'default',
 })
 
-/** The URL of an order-state picture named as in the order-state table. */
-export function stateImage(name: string): string {
+/** The order-state picture named as in the order-state table. */
+export function stateImage(name: string): Component {
   const file = name.replace(/^assets\//, '')
   const entry = Object.entries(pictures).find(([path]) => path.endsWith(`/${file}`))
   if (!entry) throw new Error(`no order-state picture "${name}"`)
