@@ -43,5 +43,13 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
+    rollupOptions: {
+      treeshake: {
+        // jqlib's modules do nothing on import but define things, so the start-up chunk, which
+        // imports the jqlib barrel, leaves out the widgets it does not use and the styles they
+        // bring; a style module is kept wherever it is imported
+        moduleSideEffects: (id) => !id.includes('/jqlib/') || /[?&]type=style|\.css$/.test(id),
+      },
+    },
   },
 }))
