@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 import GradientBadge from './fixtures/gradient_badge.svg?component'
-import { svgComponentSource } from './svg_component_plugin'
+import { svgTemplate } from './svg_component_plugin'
 
 describe('drawn SVG pictures', () => {
   it('give every drawn copy ids of its own, and its references follow them', () => {
@@ -23,10 +23,10 @@ describe('drawn SVG pictures', () => {
   })
 
   it.each([
-    ['a picture without ids needs no script', '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>', false],
-    ['a picture with ids makes one per copy', '<svg><g id="a"/></svg>', true],
-  ])('%s', (_, svg, scripted) => {
-    expect(svgComponentSource(svg).includes('useId')).toBe(scripted)
+    ['a picture without ids needs none of its own', '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>', false],
+    ['a picture with ids makes them for each copy', '<svg><g id="a"/></svg>', true],
+  ])('%s', (_, svg, hasIds) => {
+    expect(svgTemplate(svg).hasIds).toBe(hasIds)
   })
 
   it.each([
@@ -41,10 +41,10 @@ describe('drawn SVG pictures', () => {
       '<svg aria-hidden="true" focusable="false" viewBox="0 0 24 24">',
     ],
   ])('a drawn picture %s', (_, root, drawn) => {
-    expect(svgComponentSource(`${root}<path d="M0 0"/></svg>`)).toContain(drawn)
+    expect(svgTemplate(`${root}<path d="M0 0"/></svg>`).template).toContain(drawn)
   })
 
   it('refuses a file that is not an SVG picture', () => {
-    expect(() => svgComponentSource('<html></html>')).toThrow('not an SVG file')
+    expect(() => svgTemplate('<html></html>')).toThrow('not an SVG file')
   })
 })

@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises'
 
 import type { Plugin } from 'vite'
+import { compileTemplate } from 'vue/compiler-sfc'
 
 const QUERY = '?component'
-// the component's module is named like a .vue file, so that the Vue plugin compiles it
-const SUFFIX = '.component.vue'
 
 /**
  * The root tag without its width and height: in an <img> they are only the picture's natural
@@ -21,11 +20,11 @@ function sizedByItsPlace(rootTag: string): string {
 }
 
 /**
- * The Vue single-file component that draws `svg` (an SVG file's text) in the page. Its ids get
- * a prefix unique to each drawn copy, so that two copies on one page (or a copy in a hidden
- * tab) never take each other's gradients.
+ * The template that draws `svg` (an SVG file's text) in the page. Its ids get a prefix unique
+ * to each drawn copy (`uid`), so that two copies on one page (or a copy in a hidden tab) never
+ * take each other's gradients.
  */
-export function svgComponentSource(svg: string): string {
+export function svgTemplate(svg: string): { template: string; hasIds: boolean } {
   const start = svg.indexOf('<svg')
   if (start < 0) throw new Error('not an SVG file')
   const markup = svg.slice(start).replace(/<!--[\s\S]*?-->/g, '').trim()
@@ -40,9 +39,18 @@ export function svgComponentSource(svg: string): string {
     })
     .replace(/^<svg[^>]*>/, sizedByItsPlace)
     .replace(/^<svg/, '<svg aria-hidden="true" focusable="false"')
-  const script =
-    ids.size > 0 ? `<script setup>\nimport { useId } from 'vue'\nconst uid = useId()\n</script>\n` : ''
-  return `${script}<template>\n${template}\n</template>\n`
+  return { template, hasIds: ids.size > 0 }
+}
+
+/** The module of the component drawing the SVG file `file`, whose text is `svg`. */
+export function svgComponentModule(svg: string, file: string): string {
+  const { template, hasIds } = svgTemplate(svg)
+  const compiled = compileTemplate({ source: template, filename: file, id: file })
+  if (compiled.errors.length > 0) throw new Error(`${file}: ${String(compiled.errors[0])}`)
+  const setup = hasIds
+    ? "import { useId } from 'vue'\nconst setup = () => ({ uid: useId() })\n"
+    : 'const setup = undefined\n'
+  return `${compiled.code}\n${setup}export default { setup, render }\n`
 }
 
 /**
@@ -58,13 +66,13 @@ export function svgComponentPlugin(): Plugin {
     async resolveId(source, importer) {
       if (!source.endsWith(`.svg${QUERY}`)) return undefined
       const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true })
-      return resolved ? `${resolved.id}${SUFFIX}` : undefined
+      return resolved ? `${resolved.id}${QUERY}` : undefined
     },
     async load(id) {
-      if (!id.endsWith(`.svg${SUFFIX}`)) return undefined
-      const file = id.slice(0, -SUFFIX.length)
+      if (!id.endsWith(`.svg${QUERY}`)) return undefined
+      const file = id.slice(0, -QUERY.length)
       this.addWatchFile(file)
-      return svgComponentSource(await readFile(file, 'utf8'))
+      return svgComponentModule(await readFile(file, 'utf8'), file)
     },
   }
 }
