@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { nav } from '../../core/navigator'
 import { JqHttp } from '../../utils/http'
 import { JqHelp } from '../help/help'
+import JqPicture from '../picture/JqPicture.vue'
 import { JqEmptys } from './empties'
 import JqEmpty from './JqEmpty.vue'
 
@@ -25,7 +26,7 @@ afterEach(() => {
 })
 
 const shown = (empty: ReturnType<typeof mount>) => ({
-  image: empty.find('img').attributes('src'),
+  image: empty.findComponent(JqPicture).props('src'),
   text: empty.find('.jq-empty__text').text(),
 })
 
@@ -53,10 +54,14 @@ describe('JqEmpty', () => {
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/'])
   })
 
-  it('finds its three pictures among the library assets and refuses an unknown one', () => {
+  it('has three pictures, each drawn in the page, and the asset lookup refuses an unknown one', () => {
+    JqHttp.token = 'token-1'
     const pictures = [JqEmptys.loading, JqEmptys.content, JqEmptys.auth]
     expect(new Set(pictures).size).toBe(3)
-    for (const picture of pictures) expect(picture).toMatch(/\.svg$|^data:image\/svg\+xml/)
+    for (const image of pictures) {
+      const empty = mount(JqEmpty, { props: { image, text: '' } })
+      expect(empty.find('svg.jq-empty__image').exists()).toBe(true)
+    }
     expect(() => JqHelp.getAssetImage('assets/default/none.png')).toThrow(
       'jqlib has no asset "assets/default/none.png"',
     )

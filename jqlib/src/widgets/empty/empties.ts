@@ -1,16 +1,12 @@
-import { JqHelp } from '../help/help'
+import type { Component } from 'vue'
 
-/** The empty-state pictures that ship with the library. */
+import auth from '../../../assets/default/auth.svg?component'
+import content from '../../../assets/default/content.svg?component'
+import loading from '../../../assets/default/loading.svg?component'
+
+/** The empty-state pictures that ship with the library, drawn in the page. */
 export class JqEmptys {
-  static get loading(): string {
-    return JqHelp.getAssetImage('assets/default/loading.svg')
-  }
-
-  static get content(): string {
-    return JqHelp.getAssetImage('assets/default/content.svg')
-  }
-
-  static get auth(): string {
-    return JqHelp.getAssetImage('assets/default/auth.svg')
-  }
+  static readonly loading: Component = loading
+  static readonly content: Component = content
+  static readonly auth: Component = auth
 }

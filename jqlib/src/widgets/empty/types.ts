@@ -1,5 +1,7 @@
+import type { JqPictureSource } from '../picture/types'
+
 export interface JqEmptyProps {
-  /** URL of the picture, e.g. one of `JqEmptys` */
-  image: string
+  /** the picture, e.g. one of `JqEmptys` */
+  image: JqPictureSource
   text: string
 }
