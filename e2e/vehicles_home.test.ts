@@ -47,6 +47,22 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.home-explain-text__body')).toHaveText(config.describe)
     for (const step of STEPS)
       await expect(home(page).getByText(step, { exact: true })).toBeAttached()
+    // each step's line runs from 4 px below its 12 px circle to 4 px above the step's end (its
+    // round ends reach 1 px further), whatever the step's text makes its height
+    const steps = home(page).locator('.jq-step-line')
+    await expect(steps).toHaveCount(STEPS.length)
+    for (const step of await steps.all()) {
+      const [box, line] = await Promise.all([
+        step.boundingBox(),
+        step.locator('.jq-step-line__line').boundingBox(),
+      ])
+      expect(box!.height).toBeGreaterThan(30)
+      expect([
+        line!.y - box!.y,
+        box!.y + box!.height - (line!.y + line!.height),
+        line!.width,
+      ]).toEqual([15, 3, 2])
+    }
     await page.screenshot({ path: `${SHOTS}/home_empty.png` })
     await home(page)
       .locator('.jq-page__scroller')
