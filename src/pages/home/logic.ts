@@ -1,4 +1,4 @@
-import { JqLink, JqQiniu, nav, registry } from 'jqlib'
+import { JqLink, JqQiniu, nav, registry, whenIdle } from 'jqlib'
 
 import type { AppConfigAppBanner } from '@/configs/entities/app_config_entity'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
@@ -10,8 +10,9 @@ import { HomeState } from './state'
 /** The home tab: the way into ordering, the calculator and the pull-down refresh. */
 export class HomeLogic {
   constructor(readonly state: HomeState = new HomeState()) {
-    // asks for an upload token at once so that later uploads need not wait; not kept here
-    void new JqQiniu().tokenRequest
+    // asks for an upload token early so that later uploads need not wait; not kept here. Sent
+    // once the first screen is up: building the request would hold up drawing it
+    whenIdle(() => void new JqQiniu().tokenRequest)
   }
 
   /** Reloads the vehicles (not waited for) and the configuration; ends when the latter has arrived. */
