@@ -1,19 +1,19 @@
-/** what each watched element asks for when its size is reported */
-const watchers = new Map<Element, { measure: () => void; once: boolean }>()
+/** what each watched element asks for once it has been laid out */
+const watchers = new Map<Element, () => void>()
 let shared: ResizeObserver | undefined
 
 /**
- * One observer for every widget: the browser then reports all sizes in one callback, and the
- * views those reports change are redrawn together instead of one after another, each with a
+ * One observer for every widget: the browser then reports all first sizes in one callback, and
+ * the views those reports change are redrawn together instead of one after another, each with a
  * layout of its own.
  */
 function observer(): ResizeObserver {
   shared ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
-      const watcher = watchers.get(target)
-      if (!watcher) continue
-      if (watcher.once) stop(target)
-      watcher.measure()
+      const measure = watchers.get(target)
+      if (!measure) continue
+      stop(target)
+      measure()
     }
   })
   return shared
@@ -25,18 +25,17 @@ function stop(element: Element): void {
 }
 
 /**
- * Calls `measure` once `element` has been laid out and, unless `once`, whenever its size
- * changes. The first call comes right after the first layout, within the same frame, so a
- * widget that measures itself never forces a layout of a page that is still being built.
- * Where there is no ResizeObserver it measures at once. Gives the function that stops it.
+ * Calls `measure` once, right after `element` has first been laid out (within the same frame),
+ * so a widget that measures itself never forces a layout of a page that is still being built.
+ * Where there is no ResizeObserver it measures at once. Gives the function that calls it off.
  */
-export function whenLaidOut(element: Element, measure: () => void, once = false): () => void {
+export function whenLaidOut(element: Element, measure: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') {
     measure()
     return () => undefined
   }
   stop(element)
-  watchers.set(element, { measure, once })
+  watchers.set(element, measure)
   observer().observe(element)
   return () => stop(element)
 }
