@@ -116,8 +116,12 @@ async function orderListScroll(page, cdp) {
   await tabButton(page, '订单').tap()
   const items = page.locator('.record-item')
   await items.first().waitFor()
-  // counted with the page's own query: Playwright's locators would run their engine in the frames
-  const shownOrders = () => page.evaluate(() => document.querySelectorAll('.record-item').length)
+  // the furthest order drawn, read with the page's own query: Playwright's locators would run
+  // their engine in the frames (the list draws only the rows in and near the view)
+  const shownOrders = () =>
+    page.evaluate(() =>
+      Math.max(0, ...[...document.querySelectorAll('.jq-data-list__item')].map((row) => Number(row.ariaPosInSet))),
+    )
   return recordFrames(page, async () => {
     for (let i = 0; i < 60 && (await shownOrders()) < ORDERS; i++) {
       await cdp.send('Input.synthesizeScrollGesture', {

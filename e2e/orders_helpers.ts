@@ -78,6 +78,11 @@ export async function placePaidOrder(
 }
 
 /** The user's paid orders as the service lists them (first page of `limit`). */
+/** Waits until the order list holds `count` orders: it draws only the rows near the view, each telling the count. */
+export async function expectLoadedOrders(page: Page, count: number): Promise<void> {
+  await expect(page.locator('.jq-data-list__item').first()).toHaveAttribute('aria-setsize', String(count))
+}
+
 export async function listedOrders(request: APIRequestContext, token: string, limit = 100) {
   const data = await post(request, token, '/Record/orderLists', { page: '1', limit: String(limit) })
   return data as { lists: { id: string; trade_no: string; plate_number: string }[]; count: number }

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, openSignedIn, signInByApi, openApp, tap } from './helpers'
-import { placePaidOrder, snap, storeObject } from './orders_helpers'
+import { expectLoadedOrders, placePaidOrder, snap, storeObject } from './orders_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -17,13 +17,55 @@ test.describe('the order records', () => {
     for (let i = 0; i < 45; i++) await placePaidOrder(request, user.token, `浙A${String(10000 + i)}`, photos)
     await openApp(page, { token: user.token })
     await tap(page, '订单')
-    const rows = page.locator('.record-item')
-    await expect(rows).toHaveCount(20)
+    await expectLoadedOrders(page, 20)
+    const row = (n: number) => page.locator(`.jq-data-list__item[aria-posinset="${n}"]`)
     await pullUp(page)
-    await expect(rows).toHaveCount(40)
+    await expectLoadedOrders(page, 40)
     await pullUp(page)
-    await expect(rows).toHaveCount(45)
+    await expectLoadedOrders(page, 45)
+    // rows are drawn only near the view: the end is drawn where the list ends, and a row seen
+    // before sits where it was when scrolled back to, the rows taken down meanwhile keeping their room
+    const scroller = page.locator('.jq-data-list__scroller')
+    const top = (n: number) => row(n).evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await row(8).scrollIntoViewIfNeeded()
+    const seen = { scrollTop: await scroller.evaluate((el) => el.scrollTop), top: await top(8) }
+    await pullUp(page)
+    await expect(row(45)).toBeInViewport()
+    await expect(row(45)).toContainText('浙A10000')
+    await expect(row(8)).toHaveCount(0)
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), seen.scrollTop)
+    await expect(row(8)).toBeInViewport()
+    expect(await top(8)).toBe(seen.top)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect(row(1)).toContainText('浙A10044')
     await expect(byText(page, '没有更多了')).toBeVisible()
+  })
+
+  test('the order list keeps its place and its rows while another tab is shown', async ({ page, request }) => {
+    const user = await signInByApi(request)
+    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
+    for (let i = 0; i < 25; i++) await placePaidOrder(request, user.token, `浙A${String(10000 + i)}`, photos)
+    await openApp(page, { token: user.token })
+    await tap(page, '订单')
+    await expectLoadedOrders(page, 20)
+    const scroller = page.locator('.jq-data-list__scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 2000))
+    const place = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('.jq-data-list__scroller')!
+        const rows = [...document.querySelectorAll('.jq-data-list__item')].map((row) => row.ariaPosInSet)
+        return { scrollTop: list.scrollTop, scrollHeight: list.scrollHeight, rows }
+      })
+    await expect(page.locator('.jq-data-list__item[aria-posinset="12"]')).toBeInViewport()
+    const before = await place()
+    await tap(page, '首页')
+    await expect(page.locator('.jq-data-list__scroller')).toBeHidden()
+    // the hidden list hears from the browser that nothing is near; it must not take its rows down
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
+    await tap(page, '订单')
+    await expect(page.locator('.jq-data-list__item[aria-posinset="12"]')).toBeInViewport()
+    expect(await place()).toEqual(before)
   })
 
   test('the detail follows the order from processing to mailed, cancelled and completed', async ({ page, request }) => {

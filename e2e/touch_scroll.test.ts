@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import type { CDPSession, Locator, Page } from '@playwright/test'
 
 import { openApp, signInByApi, tap } from './helpers'
-import { placePaidOrder, storeObject } from './orders_helpers'
+import { expectLoadedOrders, placePaidOrder, storeObject } from './orders_helpers'
 
 /**
  * A finger drag from (x, fromY) to (x, toY) in small steps, as the phone's web view receives it:
@@ -49,7 +49,7 @@ test.describe('a finger drag scrolls the screens', () => {
       await placePaidOrder(request, user.token, `浙A${String(20000 + i)}`, photos)
     await openApp(page, { token: user.token })
     await tap(page, '订单')
-    await expect(page.locator('.record-item')).toHaveCount(20)
+    await expectLoadedOrders(page, 20)
     await expectDragScrolls(page, page.locator('.jq-data-list__scroller'))
   })
 

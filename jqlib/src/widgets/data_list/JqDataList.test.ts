@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { eventBus } from '../../utils/event_bus'
@@ -25,7 +25,7 @@ function service(total: number) {
 }
 
 const subscriptions: { cancel(): void }[] = []
-function showList(source: JqDataSource<string>, hidden = false) {
+function showList(source: JqDataSource<string>, hidden = false, estimatedItemHeight?: number) {
   const subscription = eventBus.listen('JqDataListEvent')
   subscriptions.push(subscription)
   const Owner = defineComponent({
@@ -33,12 +33,40 @@ function showList(source: JqDataSource<string>, hidden = false) {
       h('div', { style: hidden ? 'display: none' : '' }, [
         h(
           JqDataList<string>,
-          { dataSource: source, subscription },
+          { dataSource: source, subscription, estimatedItemHeight },
           { item: ({ item }: { item: string }) => h('p', `订单 ${item}`) },
         ),
       ]),
   })
   return mount(Owner)
+}
+
+/** The observer of the blocks (the one watching a screen around the view), reporting on demand. */
+class ReportingObserver {
+  static nearView?: ReportingObserver
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    if (options?.rootMargin === '100% 0px') ReportingObserver.nearView = this
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  report(target: Element, isIntersecting: boolean, height: number): void {
+    const entry = { target, isIntersecting, boundingClientRect: { height } } as IntersectionObserverEntry
+    this.callback([entry], this as unknown as IntersectionObserver)
+  }
+}
+
+const names = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `订单 1-${from + i}`)
+const shownItems = (page: ReturnType<typeof showList>) =>
+  page.findAll('.jq-data-list__item').map((row) => row.text())
+
+/** How many items the list holds, as it tells assistive technology on every drawn row. */
+function itemCount(page: ReturnType<typeof showList>): number {
+  return Number(page.find('.jq-data-list__item').attributes('aria-setsize'))
 }
 
 beforeEach(() => {
@@ -50,7 +78,7 @@ class TallScreenObserver {
   observe(target: Element): void {
     queueMicrotask(() =>
       this.report(
-        [{ target, isIntersecting: true } as IntersectionObserverEntry],
+        [{ target, isIntersecting: true, boundingClientRect: { height: 0 } } as IntersectionObserverEntry],
         this as unknown as IntersectionObserver,
       ),
     )
@@ -59,6 +87,7 @@ class TallScreenObserver {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.unstubAllGlobals()
   JqHttp.token = ''
   for (const subscription of subscriptions.splice(0)) subscription.cancel()
@@ -72,12 +101,33 @@ describe('JqDataList', () => {
     expect(page.find('.jq-empty__text').text()).toBe('暂无内容')
   })
 
-  it('draws each item of the first page through the item slot, in order', async () => {
-    const page = showList(service(45).source)
+  it('draws the first screens through the item slot, in order, and not the rest of the page', async () => {
+    // rows of an estimated 400 px: the two screens of 768 px that are drawn at first hold one block
+    const page = showList(service(45).source, false, 400)
     await flushPromises()
-    const rows = page.findAll('.jq-data-list__item')
-    expect(rows).toHaveLength(20)
-    expect([rows[0].text(), rows[19].text()]).toEqual(['订单 1-1', '订单 1-20'])
+    expect(shownItems(page)).toEqual(names(1, 5))
+    expect(itemCount(page)).toBe(20)
+  })
+
+  it('draws the blocks the browser reports near and takes down those that leave, keeping their height', async () => {
+    vi.stubGlobal('IntersectionObserver', ReportingObserver)
+    // happy-dom lays nothing out, so it takes the list for one out of sight
+    vi.spyOn(Element.prototype, 'checkVisibility').mockReturnValue(true)
+    const page = showList(service(45).source, false, 400)
+    await flushPromises()
+    const blocks = page.findAll('.jq-data-list-block')
+    expect(blocks).toHaveLength(4)
+
+    ReportingObserver.nearView!.report(blocks[2].element, true, 0)
+    await nextTick()
+    expect(shownItems(page)).toEqual([...names(1, 5), ...names(11, 15)])
+
+    ReportingObserver.nearView!.report(blocks[0].element, false, 612)
+    await nextTick()
+    expect(shownItems(page)).toEqual(names(11, 15))
+    expect(blocks[0].attributes('style')).toContain('height: 612px')
+    // never drawn: the room its rows are estimated to take
+    expect(blocks[1].attributes('style')).toContain('height: 2000px')
   })
 
   it('reloads page 1 on a refresh event while it is not on screen', async () => {
@@ -88,7 +138,7 @@ describe('JqDataList', () => {
     const state = (list.vm as unknown as { state: { loadData(o?: object): Promise<void> } }).state
     await state.loadData()
     await state.loadData()
-    expect(page.findAll('.jq-data-list__item')).toHaveLength(45)
+    expect(itemCount(page)).toBe(45)
 
     server.state.edition = 2
     eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
@@ -104,7 +154,7 @@ describe('JqDataList', () => {
     const page = showList(server.source)
     await flushPromises()
     expect(server.pages).toEqual([1, 2, 3])
-    expect(page.findAll('.jq-data-list__item')).toHaveLength(45)
+    expect(itemCount(page)).toBe(45)
     expect(page.find('.jq-data-list__footer').text()).toBe('没有更多了')
   })
 
