@@ -96,7 +96,8 @@ async function scheduleSheets(page, origin, token) {
         await waitInPage(page, '.calculator-sheet')
       }),
     )
-    const rounds = await sheet.locator('.calculator-date-list__number').count()
+    // the cards are drawn as they come near the view; each tells how many there are
+    const rounds = Number(await sheet.locator('.calculator-date-list__card').first().getAttribute('aria-setsize'))
     if (rounds !== 35) throw new Error(`the sheet shows ${rounds} windows, not 35`)
     await page.touchscreen.tap(180, 40)
     await sheet.waitFor({ state: 'detached' })

@@ -23,6 +23,43 @@ import {
 const SHOTS = '/tmp/shots/vehicles'
 
 const sheet = (page: Page) => page.locator('.calculator-sheet')
+
+interface ScheduleCard {
+  round: string
+  passed: boolean
+  text: string
+}
+
+/**
+ * Every card of the open sheet, in order, read while the sheet scrolls down to its end: cards
+ * are drawn as they come near the view, and those scrolled past are taken down.
+ */
+async function scheduleCards(page: Page): Promise<ScheduleCard[]> {
+  const cards = new Map<number, ScheduleCard>()
+  const scroller = sheet(page).locator('.calculator-sheet__scroll')
+  for (let step = 0; step < 100; step++) {
+    const drawn = await sheet(page)
+      .locator('.calculator-date-list__card')
+      .evaluateAll((elements) =>
+        elements.map((card) => ({
+          position: Number(card.ariaPosInSet),
+          count: Number(card.ariaSetSize),
+          round: card.querySelector('.calculator-date-list__number')?.textContent ?? '',
+          passed: card.querySelector('.calculator-date-list__round--passed') !== null,
+          text: card.textContent ?? '',
+        })),
+      )
+    for (const { position, round, passed, text } of drawn) cards.set(position, { round, passed, text })
+    const atEnd = await scroller.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+      element.scrollBy(0, element.clientHeight / 2)
+      return end
+    })
+    if (atEnd && cards.size === drawn[0]?.count) break
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
+  }
+  return [...cards.entries()].sort(([a], [b]) => a - b).map(([, card]) => card)
+}
 const calculatorRow = (page: Page, plate: string) =>
   page.locator('.calculator-page .license-plate-item', { hasText: plate })
 
@@ -76,15 +113,13 @@ test.describe('calculator screen', () => {
     const [stored] = await storedVehicles(request, token)
     await calculatorRow(page, '粤B66666').getByText('立即计算').click()
     await expect(sheet(page)).toBeVisible()
-    const rounds = sheet(page).locator('.calculator-date-list__number')
-    await expect(rounds).toHaveCount(35)
-    expect(await rounds.allTextContents()).toEqual(stored.limitedDate.map((_, i) => `第${i + 1}轮`))
+    const cards = await scheduleCards(page)
+    expect(cards.map((card) => card.round)).toEqual(stored.limitedDate.map((_, i) => `第${i + 1}轮`))
     const passed = stored.limitedDate.filter((window) => window.end_date <= today()).length
-    await expect(sheet(page).getByText('周期已过', { exact: true })).toHaveCount(passed)
-    await expect(sheet(page).locator('.calculator-date-list__round--passed')).toHaveCount(passed)
-    await expect(sheet(page).locator('.calculator-date-list__card').first()).toContainText(
-      `${stored.limitedDate[0].start_date} 至 ${stored.limitedDate[0].end_date}`,
-    )
+    expect(cards.filter((card) => card.passed)).toHaveLength(passed)
+    expect(cards.filter((card) => card.text.includes('周期已过'))).toHaveLength(passed)
+    expect(cards[0].text).toContain(`${stored.limitedDate[0].start_date} 至 ${stored.limitedDate[0].end_date}`)
+    await sheet(page).locator('.calculator-sheet__scroll').evaluate((element) => element.scrollTo(0, 0))
     await expect(rowValue(page, '车辆类型')).toHaveText('营运客车')
     await expect(rowValue(page, '是否发生伤亡事故')).toHaveText('否')
     await expect(rowValue(page, '到期剩余')).toHaveText(stored.limitedState)

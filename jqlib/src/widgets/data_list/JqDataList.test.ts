@@ -102,7 +102,7 @@ describe('JqDataList', () => {
   })
 
   it('draws the first screens through the item slot, in order, and not the rest of the page', async () => {
-    // rows of an estimated 400 px: the two screens of 768 px that are drawn at first hold one block
+    // rows of an estimated 400 px: the first screen of 768 px, drawn at once, is one block of five
     const page = showList(service(45).source, false, 400)
     await flushPromises()
     expect(shownItems(page)).toEqual(names(1, 5))
@@ -115,7 +115,7 @@ describe('JqDataList', () => {
     vi.spyOn(Element.prototype, 'checkVisibility').mockReturnValue(true)
     const page = showList(service(45).source, false, 400)
     await flushPromises()
-    const blocks = page.findAll('.jq-data-list-block')
+    const blocks = page.findAll('.jq-near-rows-block')
     expect(blocks).toHaveLength(4)
 
     ReportingObserver.nearView!.report(blocks[2].element, true, 0)
