@@ -1,6 +1,5 @@
 // Builds the app (or another page of this repository) and serves it with the local service,
 // as the end-to-end tests do, for benchmarks that load it in the system Chromium.
-import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -11,6 +10,7 @@ import { build, preview } from 'vite'
 import { appEnvFor } from '../scripts/app_env.mjs'
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { freePort } from '../scripts/free_port.mjs'
+import { spawnService } from '../scripts/service_process.mjs'
 
 export { freePort }
 
@@ -34,10 +34,12 @@ async function waitFor(url, timeoutMs = 30_000) {
 export async function startService(extraEnv = {}) {
   const port = await freePort()
   const dataDir = await mkdtemp(join(tmpdir(), 'orlenta-bench-data-'))
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, SERVICE_PORT: String(port), SERVICE_DEV: '1', SERVICE_DATA_DIR: dataDir, ...extraEnv },
+  const child = spawnService({
+    ...process.env,
+    SERVICE_PORT: String(port),
+    SERVICE_DEV: '1',
+    SERVICE_DATA_DIR: dataDir,
+    ...extraEnv,
   })
   const origin = `http://localhost:${port}`
   await waitFor(`${origin}/orla/ServiceAgreement.html`)

@@ -1,6 +1,5 @@
 // Photo upload: a 12 MB picture through qiniu-js (4 MB parts, 5 in flight) against one plain
 // PUT of the same bytes to the same local storage service, both from the system Chromium.
-import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,6 +9,7 @@ import { createServer } from 'vite'
 
 import { findChromium, missingChromiumLine } from '../scripts/chromium.mjs'
 import { freePort } from '../scripts/free_port.mjs'
+import { spawnService } from '../scripts/service_process.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const size = 12 * 1024 * 1024
@@ -18,10 +18,12 @@ const rounds = 5
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function startService(port, dataDir, pageOrigin) {
-  const service = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SERVICE_PORT: String(port), SERVICE_DEV: '1', SERVICE_DATA_DIR: dataDir, SERVICE_CORS_ORIGINS: pageOrigin },
-    stdio: 'ignore',
+  const service = spawnService({
+    ...process.env,
+    SERVICE_PORT: String(port),
+    SERVICE_DEV: '1',
+    SERVICE_DATA_DIR: dataDir,
+    SERVICE_CORS_ORIGINS: pageOrigin,
   })
   const origin = `http://localhost:${port}`
   for (let i = 0; i < 150; i++) {

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 
 import { appEnvFor } from './app_env.mjs'
+import { spawnService } from './service_process.mjs'
 
 const servicePort = process.env.SERVICE_PORT ?? '8787'
 const appPort = process.env.APP_PORT ?? '5173'
@@ -18,7 +19,7 @@ const env = {
 }
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
+  spawnService(env, 'inherit'),
   spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
 ]
 
