@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 import { greyPng } from '../server/seed/png'
 
-import { apiPath, byText, openSignedIn, tap } from './helpers'
+import { apiPath, byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
 import { storeVehicle } from './vehicles_helpers'
 
 /** A real PNG of a document-like pattern, padded after its end to `size` bytes when asked. */
@@ -77,12 +77,26 @@ export async function placePaidOrder(
   return { id: String(order.order_id), prepayId: params.prepayid as string }
 }
 
-/** The user's paid orders as the service lists them (first page of `limit`). */
 /** Waits until the order list holds `count` orders: it draws only the rows near the view, each telling the count. */
 export async function expectLoadedOrders(page: Page, count: number): Promise<void> {
   await expect(page.locator('.jq-data-list__item').first()).toHaveAttribute('aria-setsize', String(count))
 }
 
+/**
+ * A new user with `count` paid orders for the plates 浙A`firstPlate`, 浙A`firstPlate + 1`, …
+ * (the newest listed first), signed in on the order tab once its first page is in.
+ */
+export async function openOrderList(page: Page, request: APIRequestContext, count: number, firstPlate = 10000) {
+  const user = await signInByApi(request)
+  const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
+  for (let i = 0; i < count; i++) await placePaidOrder(request, user.token, `浙A${String(firstPlate + i)}`, photos)
+  await openApp(page, { token: user.token })
+  await tap(page, '订单')
+  await expectLoadedOrders(page, Math.min(count, 20))
+  return user
+}
+
+/** The user's paid orders as the service lists them (first page of `limit`). */
 export async function listedOrders(request: APIRequestContext, token: string, limit = 100) {
   const data = await post(request, token, '/Record/orderLists', { page: '1', limit: String(limit) })
   return data as { lists: { id: string; trade_no: string; plate_number: string }[]; count: number }

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, openSignedIn, signInByApi, openApp, tap } from './helpers'
-import { expectLoadedOrders, placePaidOrder, snap, storeObject } from './orders_helpers'
+import { byText, openSignedIn, tap } from './helpers'
+import { expectLoadedOrders, openOrderList, placePaidOrder, snap, storeObject } from './orders_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -12,12 +12,7 @@ async function pullUp(page: Page): Promise<void> {
 
 test.describe('the order records', () => {
   test('45 orders come in pages of 20, 40 and 45, then no more', async ({ page, request }) => {
-    const user = await signInByApi(request)
-    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
-    for (let i = 0; i < 45; i++) await placePaidOrder(request, user.token, `浙A${String(10000 + i)}`, photos)
-    await openApp(page, { token: user.token })
-    await tap(page, '订单')
-    await expectLoadedOrders(page, 20)
+    await openOrderList(page, request, 45)
     const row = (n: number) => page.locator(`.jq-data-list__item[aria-posinset="${n}"]`)
     await pullUp(page)
     await expectLoadedOrders(page, 40)
@@ -43,12 +38,7 @@ test.describe('the order records', () => {
   })
 
   test('the order list keeps its place and its rows while another tab is shown', async ({ page, request }) => {
-    const user = await signInByApi(request)
-    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
-    for (let i = 0; i < 25; i++) await placePaidOrder(request, user.token, `浙A${String(10000 + i)}`, photos)
-    await openApp(page, { token: user.token })
-    await tap(page, '订单')
-    await expectLoadedOrders(page, 20)
+    await openOrderList(page, request, 25)
     const scroller = page.locator('.jq-data-list__scroller')
     await scroller.evaluate((el) => el.scrollTo(0, 2000))
     const place = () =>

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { CDPSession, Locator, Page } from '@playwright/test'
 
-import { openApp, signInByApi, tap } from './helpers'
-import { expectLoadedOrders, placePaidOrder, storeObject } from './orders_helpers'
+import { openApp, signInByApi } from './helpers'
+import { openOrderList } from './orders_helpers'
 
 /**
  * A finger drag from (x, fromY) to (x, toY) in small steps, as the phone's web view receives it:
@@ -39,17 +39,7 @@ async function expectDragScrolls(page: Page, scroller: Locator): Promise<void> {
 
 test.describe('a finger drag scrolls the screens', () => {
   test('a finger drag scrolls the order list of 45 orders', async ({ page, request }) => {
-    const user = await signInByApi(request)
-    const photos = {
-      just: await storeObject(request, user.token),
-      vice: await storeObject(request, user.token),
-      insurance: '',
-    }
-    for (let i = 0; i < 45; i++)
-      await placePaidOrder(request, user.token, `浙A${String(20000 + i)}`, photos)
-    await openApp(page, { token: user.token })
-    await tap(page, '订单')
-    await expectLoadedOrders(page, 20)
+    await openOrderList(page, request, 45, 20000)
     await expectDragScrolls(page, page.locator('.jq-data-list__scroller'))
   })
 

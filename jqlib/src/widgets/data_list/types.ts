@@ -7,6 +7,6 @@ export interface JqDataListProps<T> {
   dataSource: JqDataSource<T>
   /** the owner's subscription to `JqDataListEvent`; the list sets its handler, the owner cancels it */
   subscription: JqEventSubscription<JqDataListEvent>
-  /** a row's height in CSS pixels before it is drawn and measured; 100 when not given */
+  /** a row's height in CSS pixels before it is drawn; 100 when not given */
   estimatedItemHeight?: number
 }
