@@ -1,10 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type * as NodeCrypto from 'node:crypto'
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { startService, uploadObject } from '../testing'
 import type { TestService } from '../testing'
 
 import { wechatSign } from './pay'
+
+// the trade number's random digits, drawn as the service draws them unless a test says otherwise
+const randomInt = vi.hoisted(() => vi.fn<(min: number, max: number) => number>())
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof NodeCrypto>()
+  randomInt.mockImplementation((min, max) => crypto.randomInt(min, max))
+  return { ...crypto, randomInt }
+})
 
 let service: TestService
 let token: string
@@ -58,6 +68,14 @@ describe('placing an order', () => {
       code: 1,
       data: { order_id: 1, price: 99 },
     })
+  })
+
+  it('draws another trade number when one placed in the same second has the same digits', async () => {
+    randomInt.mockReturnValueOnce(7).mockReturnValueOnce(7).mockReturnValueOnce(8)
+    const first = await placeAndPay()
+    const second = await placeAndPay()
+    expect(second).toBe(first + 1)
+    expect((await list(1)).lists.map((row) => row.trade_no.slice(-6))).toEqual(['000008', '000007'])
   })
 
   it('takes the price from the app configuration', async () => {

@@ -62,28 +62,45 @@ function placeOrder(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
   const price = configuredPrice(ctx)
   if (price === undefined) return fail(orderTexts.noPrice)
   const now = ctx.options.now()
-  const tradeNo = `LT${chinaStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-  const { lastInsertRowid } = ctx.db
-    .prepare(
-      `INSERT INTO orders (user_id, trade_no, pay_amount, state, plate_number, license_just_img,
-         license_vice_img, insurance_img, consignee, receiving_phone, receiving_address, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.id,
-      tradeNo,
-      price,
-      orderStates.processing,
-      field(form, 'plate_number').trim(),
-      field(form, 'licenseJustImg'),
-      field(form, 'licenseViceImg'),
-      field(form, 'insuranceImg'),
-      field(form, 'consignee').trim(),
-      field(form, 'receiving_phone'),
-      field(form, 'receiving_address').trim(),
-      now,
-    )
-  return ok({ order_id: Number(lastInsertRowid), price: Number(price) }, '下单成功')
+  const insert = ctx.db.prepare(
+    `INSERT INTO orders (user_id, trade_no, pay_amount, state, plate_number, license_just_img,
+       license_vice_img, insurance_img, consignee, receiving_phone, receiving_address, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  // a trade number is the second and six random digits: orders placed in one second can draw
+  // the same digits, and then the next draw is taken
+  for (let attempt = 1; ; attempt++) {
+    const tradeNo = `LT${chinaStamp(now)}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+    try {
+      const { lastInsertRowid } = insert.run(
+        user.id,
+        tradeNo,
+        price,
+        orderStates.processing,
+        field(form, 'plate_number').trim(),
+        field(form, 'licenseJustImg'),
+        field(form, 'licenseViceImg'),
+        field(form, 'insuranceImg'),
+        field(form, 'consignee').trim(),
+        field(form, 'receiving_phone'),
+        field(form, 'receiving_address').trim(),
+        now,
+      )
+      return ok({ order_id: Number(lastInsertRowid), price: Number(price) }, '下单成功')
+    } catch (error) {
+      if (attempt >= TRADE_NUMBER_DRAWS || !isTakenTradeNumber(error)) throw error
+    }
+  }
+}
+
+const TRADE_NUMBER_DRAWS = 5
+
+function isTakenTradeNumber(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes('orders.trade_no')
+  )
 }
 
 function pageNumber(text: string, fallback: number, max: number): number | undefined {
