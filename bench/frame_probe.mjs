@@ -12,11 +12,17 @@ export function frameProbe() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
+  // one channel for all frames: a channel made in every frame callback cost about a
+  // millisecond of the very frames being timed (at four times slower)
+  const channel = new MessageChannel()
+  const pending = []
+  channel.port1.onmessage = () => {
+    const { frames, start } = pending.shift()
+    frames.push({ start, work: performance.now() - start })
+  }
   const record = (start) => {
     if (!probe.frames) return
-    const frames = probe.frames
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => frames.push({ start, work: performance.now() - start })
+    pending.push({ frames: probe.frames, start })
     channel.port2.postMessage(undefined)
     requestAnimationFrame(record)
   }

@@ -14,6 +14,8 @@ import { apiPost, placePaidOrders, signIn, storeObject, storeVehicle } from './s
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4)
 const ORDERS = 200
+// the app's delayed start-up step runs this long after start
+const DELAYED_START_STEP_MS = 3000
 // a commercial passenger vehicle registered in 2019: yearly, then half-yearly windows over twenty years
 const SCHEDULED = {
   plate_number: '粤B66666',
@@ -45,6 +47,10 @@ async function openApp(browser, origin, token) {
   await page.goto(`${origin}/`)
   await page.locator('.jq-bottom-tab-bar').waitFor()
   await page.getByText('粤B66666').first().waitFor()
+  // the app's own start-up work runs out first: its delayed step (the upgrade check, 3 s after
+  // start) is no part of the interactions timed here
+  const upMs = await page.evaluate(() => performance.now())
+  await page.waitForTimeout(Math.max(0, DELAYED_START_STEP_MS + 1000 - upMs))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   return { page, cdp }
