@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, openSignedIn, tap } from './helpers'
+import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
 import { expectLoadedOrders, openOrderList, placePaidOrder, snap, storeObject } from './orders_helpers'
 
 const shots = '/tmp/shots/orders'
@@ -35,6 +35,25 @@ test.describe('the order records', () => {
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await expect(row(1)).toContainText('浙A10044')
     await expect(byText(page, '没有更多了')).toBeVisible()
+  })
+
+  test('the order tab is built at start and has its first page before it is first shown', async ({ page, request }) => {
+    const user = await signInByApi(request)
+    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
+    await placePaidOrder(request, user.token, '浙A20001', photos)
+    const isOrderList = (url: string) => url.includes('/Record/orderLists')
+    const firstLoad = page.waitForRequest((sent) => isOrderList(sent.url()))
+    await openApp(page, { token: user.token })
+    await firstLoad
+    await page.waitForLoadState('networkidle')
+    let laterLoads = 0
+    page.on('request', (sent) => {
+      if (isOrderList(sent.url())) laterLoads++
+    })
+    await tap(page, '订单')
+    await expectLoadedOrders(page, 1)
+    await expect(page.locator('.record-item').first()).toContainText('浙A20001')
+    expect(laterLoads).toBe(0)
   })
 
   test('the order list keeps its place and its rows while another tab is shown', async ({ page, request }) => {
