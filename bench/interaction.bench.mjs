@@ -60,7 +60,7 @@ const tabButton = (page, label) => page.locator('.jq-bottom-tab-bar').getByText(
 const TABS = ['首页', '订单', '我的']
 
 /**
- * Every tab in turn, each first build included, then back and forth between kept tabs. The
+ * Every tab in turn, each first showing included, then back and forth between kept tabs. The
  * taps go to places read beforehand and the waits run in the page (`waitInPage`), so the
  * frames recorded are the app's own.
  */
@@ -152,7 +152,7 @@ export async function run() {
     const sheets = await scheduleSheets(page, service.origin, token)
     const scroll = await orderListScroll(page, cdp)
     return [
-      ...frameFigures(`tab switch (CPU ×${cpuRate}, 7 switches, first builds included)`, tabs),
+      ...frameFigures(`tab switch (CPU ×${cpuRate}, 7 switches, first showings included)`, tabs),
       ...frameFigures(`opening the schedule sheet of a 35-window vehicle (CPU ×${cpuRate}, 3 openings)`, sheets),
       ...frameFigures(`scrolling the order list through ${ORDERS} orders (CPU ×${cpuRate})`, scroll),
     ]
