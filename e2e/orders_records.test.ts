@@ -39,8 +39,7 @@ test.describe('the order records', () => {
 
   test('the order tab is built at start and has its first page before it is first shown', async ({ page, request }) => {
     const user = await signInByApi(request)
-    const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
-    await placePaidOrder(request, user.token, '浙A20001', photos)
+    await placePaidOrder(request, user.token, '浙A20001')
     const isOrderList = (url: string) => url.includes('/Record/orderLists')
     const firstLoad = page.waitForRequest((sent) => isOrderList(sent.url()))
     await openApp(page, { token: user.token })
