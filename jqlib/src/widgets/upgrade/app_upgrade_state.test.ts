@@ -1,12 +1,18 @@
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+import JqNavigatorView from '../../core/JqNavigatorView.vue'
+import { nav } from '../../core/navigator'
 import { JqToast } from '../../core/toast'
 import { installPlatformFakes } from '../../platform'
 import type { DownloadProgress, PermissionAnswer, PermissionKind } from '../../platform'
 import { JqStorage } from '../../utils/storage'
 import { AppUpgradeResponseEntity } from '../../utils/upgrade/upgrade_entity'
 
+import AppUpgrade from './AppUpgrade.vue'
 import { AppUpgradeState, IGNORE_VERSION_KEY } from './app_upgrade_state'
+import { PackageDownload } from './package_download'
 
 const offer = new AppUpgradeResponseEntity('', '12', 'https://example.com/app.apk', '修复问题', 1)
 const toastText = () => document.body.querySelector('.van-toast__text')?.textContent ?? ''
@@ -44,6 +50,7 @@ function permissions(answers: Partial<Record<PermissionKind, PermissionAnswer>>)
 beforeEach(async () => {
   localStorage.clear()
   JqStorage.resetForTests()
+  PackageDownload.resetForTests()
   await JqStorage.instance.init()
 })
 
@@ -67,9 +74,9 @@ describe('closing the upgrade dialog', () => {
 })
 
 describe('upgrading on Android', () => {
-  it('downloads into a release file named by the time, subscribing to progress once however often pressed', async () => {
+  it('downloads into a release file named by the time, following progress with one subscription until the download ends', async () => {
     permissions({})
-    const { installer, listeners } = fakeInstaller()
+    const { installer, listeners, report } = fakeInstaller()
     const state = new AppUpgradeState(offer, () => undefined)
     await state.doAndroid()
     await state.doAndroid()
@@ -78,7 +85,16 @@ describe('upgrading on Android', () => {
       expect.stringMatching(/^release-\d{13}\.apk$/),
     )
     expect(listeners.size).toBe(1)
-    state.dispose()
+    report({ status: 'failed' })
+    expect(listeners.size).toBe(1)
+    report({ status: 'failed' })
+    expect(listeners.size).toBe(0)
+  })
+
+  it('lets go of the progress at once when the download does not start', async () => {
+    permissions({})
+    const { listeners } = fakeInstaller({ downloadId: undefined })
+    await new AppUpgradeState(offer, () => undefined).doAndroid()
     expect(listeners.size).toBe(0)
   })
 
@@ -131,6 +147,48 @@ describe('upgrading on Android', () => {
     await settle()
     expect(installer.install).not.toHaveBeenCalled()
     expect(toastText()).toBe('您已取消安装')
+  })
+})
+
+describe('a download whose optional dialog was backed out of', () => {
+  /** Presses "立即升级" in the shown dialog, then goes back, which unmounts the dialog. */
+  async function backOutWhileDownloading() {
+    permissions({})
+    const fake = fakeInstaller()
+    nav.reset()
+    nav.setRoutes([{ name: '/', component: { render: () => null } }])
+    await nav.start('/')
+    const view = mount(JqNavigatorView)
+    void nav.open(AppUpgrade, { offer }, { closableByBack: true })
+    await nextTick()
+    await view.find('.app-upgrade .jq-button').trigger('click')
+    await settle()
+    expect(fake.installer.download).toHaveBeenCalledOnce()
+    nav.back()
+    await nextTick()
+    expect(view.find('.app-upgrade').exists()).toBe(false)
+    return fake
+  }
+
+  it('still shows the progress and installs the finished package, then lets go of the progress', async () => {
+    const { installer, listeners, report } = await backOutWhileDownloading()
+    report({ status: 'running', percent: 50 })
+    await settle()
+    expect(toastText()).toBe('更新中50%')
+    const dismiss = vi.spyOn(JqToast, 'dismiss')
+    report({ status: 'successful', downloadId: 'r.apk' })
+    await settle()
+    expect(dismiss).toHaveBeenCalled()
+    expect(installer.install).toHaveBeenCalledWith('r.apk')
+    expect(listeners.size).toBe(0)
+  })
+
+  it('still reports a failed download, then lets go of the progress', async () => {
+    const { listeners, report } = await backOutWhileDownloading()
+    report({ status: 'failed' })
+    await settle()
+    expect(toastText()).toBe('更新失败\n请联系客服')
+    expect(listeners.size).toBe(0)
   })
 })
 
