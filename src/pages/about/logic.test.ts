@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { IGNORE_VERSION_KEY, JqStorage, JqUpgradeAPI, Jqlib } from 'jqlib'
+import { IGNORE_VERSION_KEY, JqStorage, JqUpgradeAPI, Jqlib, nav } from 'jqlib'
 import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
 
 import { AboutLogic } from './logic'
@@ -25,6 +25,10 @@ beforeEach(async () => {
     upgradeApiUrl: `${server.url}/api`,
     distributionCode: 'OrLnTa26',
   })
+  server.received.length = 0
+  nav.reset()
+  nav.setRoutes([{ name: '/', component: { render: () => null } }])
+  await nav.start('/')
 })
 
 describe('AboutLogic', () => {
@@ -54,5 +58,13 @@ describe('AboutLogic', () => {
     logic.onInit()
     await (check.mock.results[0].value as Promise<unknown>).catch(() => undefined)
     expect(logic.state.hasNewVersion.value).toBe(shown)
+  })
+
+  it('answers a second tap on "版本更新" during the check with nothing: one check, one dialog', async () => {
+    server.handler = (_request, response) => json(response, { code: 1, data: offer })
+    const logic = new AboutLogic()
+    await Promise.all([logic.checkUpgrade(), logic.checkUpgrade()])
+    expect(server.received).toHaveLength(1)
+    expect(nav.stack.filter((entry) => entry.kind === 'overlay')).toHaveLength(1)
   })
 })

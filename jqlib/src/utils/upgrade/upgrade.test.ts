@@ -137,4 +137,38 @@ describe('JqUpgrade.check', () => {
     expect(openDialogs()).toHaveLength(0)
     expect(toastText()).not.toBe('已是最新版本')
   })
+
+  it('runs one user check at a time: a tap while one runs or while its dialog is open does nothing', async () => {
+    await Promise.all([
+      JqUpgrade.check({ userActiveClick: true }),
+      JqUpgrade.check({ userActiveClick: true }),
+    ])
+    expect(server.received).toHaveLength(1)
+    expect(openDialogs()).toHaveLength(1)
+    await JqUpgrade.check({ userActiveClick: true })
+    expect(server.received).toHaveLength(1)
+    expect(openDialogs()).toHaveLength(1)
+
+    nav.back()
+    await JqUpgrade.check({ userActiveClick: true })
+    expect(server.received).toHaveLength(2)
+    expect(openDialogs()).toHaveLength(1)
+  })
+
+  it.each([
+    ['no offer', () => offering(null)()],
+    ['a failed check', () => (server.handler = (_request, response) => response.end('{broken'))],
+  ])('lets the next tap check again after %s', async (_case, arrange) => {
+    arrange()
+    await JqUpgrade.check({ userActiveClick: true })
+    await JqUpgrade.check({ userActiveClick: true })
+    expect(server.received).toHaveLength(2)
+  })
+
+  it('opens no second dialog when the automatic check answers while one is open', async () => {
+    await JqUpgrade.check({ userActiveClick: true })
+    await JqUpgrade.check()
+    expect(server.received).toHaveLength(2)
+    expect(openDialogs()).toHaveLength(1)
+  })
 })

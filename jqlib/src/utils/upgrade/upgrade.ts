@@ -7,15 +7,32 @@ import { JqStorage } from '../storage'
 
 import { JqUpgradeAPI } from './upgrade_api'
 import type { JqUpgradeReply } from './upgrade_api'
+import type { AppUpgradeResponseEntity } from './upgrade_entity'
 
 export interface JqUpgradeCheckOptions {
   /** the user asked for the check: it shows its progress and its "no update" answer */
   userActiveClick?: boolean
 }
 
+const dialogShown = () => nav.stack.some((entry) => entry.component === AppUpgrade)
+
 /** Decides whether the upgrade dialog is shown for what the upgrade server offers. */
 export class JqUpgrade {
+  private static userCheckRunning = false
+
   static async check({ userActiveClick = false }: JqUpgradeCheckOptions = {}): Promise<void> {
+    if (!userActiveClick) return JqUpgrade.run(false)
+    // "正在检查" lets taps through, so a second tap must not start a second check or dialog
+    if (JqUpgrade.userCheckRunning || dialogShown()) return
+    JqUpgrade.userCheckRunning = true
+    try {
+      await JqUpgrade.run(true)
+    } finally {
+      JqUpgrade.userCheckRunning = false
+    }
+  }
+
+  private static async run(userActiveClick: boolean): Promise<void> {
     if (userActiveClick) JqToast.loading('正在检查')
     let reply: JqUpgradeReply | undefined
     try {
@@ -33,14 +50,19 @@ export class JqUpgrade {
     // only the automatic check respects the build the user chose to ignore
     if (!userActiveClick && JqStorage.instance.getString(IGNORE_VERSION_KEY) === reply.data.number)
       return
+    // the automatic and a user check may both answer: one dialog is enough
+    if (!dialogShown()) JqUpgrade.open(reply.data)
+  }
+
+  private static open(offer: AppUpgradeResponseEntity): void {
     void nav.open(
       AppUpgrade,
-      { offer: reply.data },
+      { offer },
       {
         barrierColor: 'rgba(0, 0, 0, 0.5)',
         barrierDismissible: false,
         // a mandatory build can only be installed, never backed out of
-        closableByBack: !reply.data.isForced,
+        closableByBack: !offer.isForced,
         transition: 'fade',
         align: 'center',
       },
