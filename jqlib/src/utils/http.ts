@@ -1,3 +1,5 @@
+import { shallowRef } from 'vue'
+
 import type {
   JqEnvelope,
   JqErrorHandler,
@@ -39,7 +41,14 @@ export class JqHttp {
   static baseUrl = ''
   /** the fixed headers; one map, changed in place (the device id is added after consent) */
   static headers: Record<string, string> = {}
-  static token = ''
+  // held observably: views that show the signed-in state follow a sign-in or a sign-out
+  private static readonly _token = shallowRef('')
+  static get token(): string {
+    return JqHttp._token.value
+  }
+  static set token(value: string) {
+    JqHttp._token.value = value
+  }
   static onResponse: JqReplyHandler | undefined
   static onError: JqErrorHandler | undefined
   static connectTimeoutMs = 30_000

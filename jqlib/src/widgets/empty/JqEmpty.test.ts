@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { nav } from '../../core/navigator'
@@ -53,6 +53,29 @@ describe('JqEmpty', () => {
     await new Promise((done) => setTimeout(done))
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/'])
   })
+
+  it.each([
+    { from: '', to: 'token-1', after: { image: JqEmptys.content, text: '暂无内容' }, opens: ['/'] },
+    {
+      from: 'token-1',
+      to: '',
+      after: { image: JqEmptys.auth, text: '您未登录，请登录后重试' },
+      opens: ['/', '/login'],
+    },
+  ])(
+    'follows the token changing from "$from" to "$to" while it is shown',
+    async ({ from, to, after, opens }) => {
+      JqHttp.token = from
+      const empty = mount(JqEmpty, { props: { image: JqEmptys.content, text: '暂无内容' } })
+      JqHttp.token = to
+      await nextTick()
+      expect(shown(empty)).toEqual(after)
+
+      await empty.trigger('click')
+      await new Promise((done) => setTimeout(done))
+      expect(nav.stack.map((entry) => entry.name)).toEqual(opens)
+    },
+  )
 
   it('has three pictures, each drawn in the page, and the asset lookup refuses an unknown one', () => {
     JqHttp.token = 'token-1'
