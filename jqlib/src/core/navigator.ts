@@ -117,7 +117,15 @@ export class Navigator {
     this.close(top, result)
   }
 
-  /** Closes one entry wherever it stands (an overlay closing itself under a newer one). */
+  /** Whether `entry` is still on the stack: the user may have left it while a request was out. */
+  isOpen(entry: NavEntry): boolean {
+    return this.stack.includes(entry)
+  }
+
+  /**
+   * Closes one entry wherever it stands (an overlay closing itself under a newer one, a
+   * screen whose request ended after the user opened another); nothing once it has gone.
+   */
   close(entry: NavEntry, result?: unknown): void {
     const index = this.stack.indexOf(entry)
     if (index <= 0) return

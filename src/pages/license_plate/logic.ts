@@ -90,6 +90,8 @@ export class LicensePlateLogic implements JqLifecycle {
       JqToast.error('请选择注册日期')
       return false
     }
+    // the editor this save closes: the user may leave it before the reply
+    const editor = nav.currentPage
     const form = licensePlateSaveForm(
       { carProperty, carType, carId, isAccident, limitedExpireDate, plateNumber, registerDate },
       registered,
@@ -104,7 +106,7 @@ export class LicensePlateLogic implements JqLifecycle {
     void this.getLicensePlates()
     if (showToast) {
       JqToast.success('保存成功', { ms: SAVED_TOAST_MS })
-      nav.back(true)
+      if (editor) nav.close(editor, true)
     } else {
       JqToast.dismiss()
     }

@@ -18,6 +18,9 @@ export class LoginLogic implements JqLifecycle {
   }
 
   async loginByVcode(): Promise<void> {
+    // the screen to close once signed in: the user may leave it while the request is out,
+    // and closing whatever is on top by then would close another screen, or the app
+    const screen = nav.currentPage
     if (!(await this._checkAgreement())) return
     JqToast.loading('登录中', { mask: true })
     // the service checks both values; the device sends them as typed
@@ -25,11 +28,11 @@ export class LoginLogic implements JqLifecycle {
       phone: this.state.phone.value,
       code: this.state.vcode.value,
     })
-    this._processLoginResults(reply)
+    if (this._processLoginResults(reply) && screen) nav.close(screen, true)
   }
 
   onClose(): void {
-    this.state.sms.stop()
+    this.state.sms.close()
   }
 
   /** An unticked box asks once in a dialog; agreeing there ticks it and lets sign-in go on. */
@@ -50,9 +53,12 @@ export class LoginLogic implements JqLifecycle {
     return true
   }
 
-  /** A refusal has been shown by the HTTP client; the typed values stay for another try. */
-  private _processLoginResults(reply: ApiResult<UserLoginEntity>): void {
-    if (reply.code !== 1) return
+  /**
+   * Signs in with an accepted reply; gives whether it did. A refusal has been shown by the
+   * HTTP client; the typed values stay for another try.
+   */
+  private _processLoginResults(reply: ApiResult<UserLoginEntity>): boolean {
+    if (reply.code !== 1) return false
     try {
       if (!reply.data) throw new Error('the sign-in reply holds no user')
       UserService.controller.appUserLogin(reply.data)
@@ -60,9 +66,9 @@ export class LoginLogic implements JqLifecycle {
       // an incomplete reply changes nothing; saying so beats a silent "success"
       JqLog.i(`sign-in reply not usable: ${String(error)}`)
       JqToast.error('登录失败，请重试')
-      return
+      return false
     }
     JqToast.success('登录成功')
-    nav.back(true)
+    return true
   }
 }

@@ -7,7 +7,7 @@ import { CommonApi } from '@/configs/apis/common'
 const RESEND_SECONDS = 60
 
 /**
- * Asking for an SMS code and the wait before the next one. The screen that owns it stops
+ * Asking for an SMS code and the wait before the next one. The screen that owns it closes
  * it when it closes, so a countdown never outlives its screen.
  */
 export class SmsCode {
@@ -19,6 +19,8 @@ export class SmsCode {
   private timer: ReturnType<typeof setInterval> | undefined
   /** a request is out: the countdown only starts with its reply, so a second tap must wait */
   private sending = false
+  /** its screen has closed: a reply still out starts no countdown and shows nothing */
+  private closed = false
 
   /** Asks for a code for `phone`; does nothing while counting down or already asking. */
   async send(phone: string): Promise<void> {
@@ -35,11 +37,18 @@ export class SmsCode {
     } finally {
       this.sending = false
     }
+    if (this.closed) return
     JqToast.success('发送成功')
     this.start()
   }
 
-  stop(): void {
+  /** For the owning screen as it closes. */
+  close(): void {
+    this.closed = true
+    this.stop()
+  }
+
+  private stop(): void {
     clearInterval(this.timer)
     this.timer = undefined
     this.countDown.value = 0

@@ -111,6 +111,8 @@ export class OrderingLogic implements JqLifecycle {
     const { state } = this
     if (state.ordering.value) return
     state.ordering.value = true
+    // this screen: the user may leave it while the order is out, and then no payment follows
+    const screen = nav.currentPage
     let paid: boolean | undefined
     try {
       if (!(await this.check())) return
@@ -131,6 +133,8 @@ export class OrderingLogic implements JqLifecycle {
         JqToast.error('下单失败，请重试')
         return
       }
+      // left unpaid, as a payment cancelled would leave it
+      if (!screen || !nav.isOpen(screen)) return
       // held until the payment screen closes: while its code is still loading, the form is
       // on top and a second tap would place a second order
       paid = await nav.toNamed<boolean>('/payment', { arguments: order })
@@ -140,7 +144,7 @@ export class OrderingLogic implements JqLifecycle {
     if (paid !== true) return
     registry.find(RecordLogic).dataRefresh()
     registry.find(ApplicationLogic).changePage(1)
-    nav.back()
+    if (screen) nav.close(screen)
   }
 }
 

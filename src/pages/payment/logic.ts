@@ -19,6 +19,8 @@ export class PaymentLogic implements JqLifecycle {
   /** a request went to WeChat and no answer has come yet */
   private awaitingAnswer = false
   private graceTimer: ReturnType<typeof setTimeout> | undefined
+  /** the screen has closed: a reply still out goes no further */
+  private closed = false
 
   get amount(): string {
     return amountText(this.orderResult.price)
@@ -41,15 +43,20 @@ export class PaymentLogic implements JqLifecycle {
   }
 
   onClose(): void {
+    this.closed = true
     this.cancelPayments?.()
     this.stopForeground?.()
     clearTimeout(this.graceTimer)
+    // its masked overlay would otherwise stay over the screens below for good
+    JqToast.dismissLoading()
   }
 
   /** "  微信支付": fresh parameters for this order at every tap. */
   async pay(): Promise<void> {
     JqToast.loading('正在准备支付', { mask: true })
     const reply = await CommonApi.getWxPaymentParams({ id: String(this.orderResult.orderId) })
+    // left while the parameters were on their way: no answer would be taken any more
+    if (this.closed) return
     if (reply.code !== 1) return
     if (!reply.data) {
       // nothing else would end the masked overlay, and WeChat cannot be asked without them

@@ -1,5 +1,5 @@
 import { JqImage, JqModal, JqQiniu, JqToast, nav } from 'jqlib'
-import type { JqLifecycle } from 'jqlib'
+import type { JqLifecycle, NavEntry } from 'jqlib'
 
 import { UserApi } from '@/configs/apis/user'
 import { UserService } from '@/services/user'
@@ -16,6 +16,8 @@ export class ProfileLogic implements JqLifecycle {
   readonly state = new ProfileState()
   /** asks for its upload token when the screen opens */
   readonly qiniu = new JqQiniu()
+  /** a save is out: its overlay does not hold taps, and a second one would send it again */
+  private saving = false
 
   private get user(): UserService {
     return UserService.controller
@@ -34,7 +36,7 @@ export class ProfileLogic implements JqLifecycle {
   }
 
   onClose(): void {
-    this.state.sms.stop()
+    this.state.sms.close()
   }
 
   sendVcode(): Promise<void> {
@@ -50,27 +52,36 @@ export class ProfileLogic implements JqLifecycle {
 
   /** Sends all four values as edited; the service decides whether a new number's code is right. */
   async save(): Promise<boolean> {
-    JqToast.loading('正在保存')
-    const { name, phone, code, headimgurl } = this.state
-    const reply = await UserApi.modifyInfo({
-      name: name.value,
-      phone: phone.value,
-      code: code.value,
-      headimgurl: headimgurl.value,
-    })
-    if (reply.code !== 1) return false
-    JqToast.success('保存成功')
-    void this.user.getUserInfo()
-    return true
+    if (this.saving) return false
+    this.saving = true
+    try {
+      JqToast.loading('正在保存')
+      const { name, phone, code, headimgurl } = this.state
+      const reply = await UserApi.modifyInfo({
+        name: name.value,
+        phone: phone.value,
+        code: code.value,
+        headimgurl: headimgurl.value,
+      })
+      if (reply.code !== 1) return false
+      JqToast.success('保存成功')
+      void this.user.getUserInfo()
+      return true
+    } finally {
+      this.saving = false
+    }
   }
 
   async confirmLogout(): Promise<void> {
+    const screen = nav.currentPage
     const choice = await JqModal.dialog({ content: '确认是否退出当前账号？', confirmColor: RED })
-    if (choice === 'confirm') this.logout()
+    if (choice === 'confirm') this.logout(screen, '已退出当前账号')
   }
 
   /** Cancelling needs two confirmations; declining either sends nothing. */
   async cancelAccount(): Promise<void> {
+    // the screen to leave afterwards: the user may have left it before the reply
+    const screen = nav.currentPage
     const first = await JqModal.dialog({
       title: '注销账号',
       height: 270,
@@ -83,12 +94,13 @@ export class ProfileLogic implements JqLifecycle {
     const second = await JqModal.dialog({ content: '确认注销?', confirmColor: RED })
     if (second !== 'confirm') return
     JqToast.loading('账号注销中', { mask: true })
-    if (await UserApi.cancelAccount()) this.logout({ msg: '您的账号已注销成功' })
+    if (await UserApi.cancelAccount()) this.logout(screen, '您的账号已注销成功')
   }
 
-  logout({ msg = '已退出当前账号' }: { msg?: string } = {}): void {
+  /** Signs out and leaves `screen` (the profile), when it is still open. */
+  private logout(screen: NavEntry | undefined, msg: string): void {
     this.user.appUserLogout()
     JqToast.success(msg)
-    nav.back()
+    if (screen) nav.close(screen)
   }
 }

@@ -11,6 +11,8 @@ const QUIET_CODES = new Set([405, 406, 407])
 export class RecordLogic implements JqLifecycle {
   /** the list installs its own handler on it */
   readonly subscription = eventBus.listen('JqDataListEvent')
+  /** an order's detail is being fetched */
+  private opening = false
 
   readonly dataSource: JqDataSource<OrderListLists> = (params) =>
     OrderApi.orderList({ page: String(params.page ?? 1), limit: String(params.limit ?? 20) })
@@ -20,19 +22,30 @@ export class RecordLogic implements JqLifecycle {
     eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
   }
 
-  /** Fetches the order afresh and shows it; no reply leaves the loading overlay behind. */
+  /**
+   * Fetches the order afresh and shows it; no reply leaves the loading overlay behind. One
+   * order at a time: the overlay does not hold taps, and each would push a detail screen.
+   */
   async viewDetail(order: OrderListLists): Promise<void> {
-    JqToast.loading()
-    const reply = await OrderApi.orderDetail({ order_id: order.id })
-    if (reply.code === 1 && reply.data) {
-      // the detail screen loads on the first order opened
-      const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
-      JqToast.dismiss()
-      await nav.to(RecordDetail, { data: reply.data })
-      return
+    if (this.opening) return
+    this.opening = true
+    let detail: Promise<unknown> | undefined
+    try {
+      JqToast.loading()
+      const reply = await OrderApi.orderDetail({ order_id: order.id })
+      if (reply.code === 1 && reply.data) {
+        // the detail screen loads on the first order opened
+        const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
+        JqToast.dismiss()
+        detail = nav.to(RecordDetail, { data: reply.data })
+        return
+      }
+      // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
+      if (reply.code === 1 || QUIET_CODES.has(reply.code)) JqToast.dismiss()
+    } finally {
+      this.opening = false
     }
-    // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
-    if (reply.code === 1 || QUIET_CODES.has(reply.code)) JqToast.dismiss()
+    await detail
   }
 
   onClose(): void {
