@@ -41,20 +41,27 @@ function showList(source: JqDataSource<string>, hidden = false, estimatedItemHei
   return mount(Owner)
 }
 
-/** The observer of the blocks (the one watching a screen around the view), reporting on demand. */
+/** The browser's observers, reporting on demand: the blocks' (a screen around the view) and the end's. */
 class ReportingObserver {
   static nearView?: ReportingObserver
+  /** the one watching whether the list's end comes near */
+  static listEnd?: ReportingObserver
   constructor(
     private readonly callback: IntersectionObserverCallback,
     options?: IntersectionObserverInit,
   ) {
     if (options?.rootMargin === '100% 0px') ReportingObserver.nearView = this
+    else ReportingObserver.listEnd = this
   }
   observe(): void {}
   unobserve(): void {}
   disconnect(): void {}
   report(target: Element, isIntersecting: boolean, height: number): void {
-    const entry = { target, isIntersecting, boundingClientRect: { height } } as IntersectionObserverEntry
+    const entry = {
+      target,
+      isIntersecting,
+      boundingClientRect: { height },
+    } as IntersectionObserverEntry
     this.callback([entry], this as unknown as IntersectionObserver)
   }
 }
@@ -78,7 +85,13 @@ class TallScreenObserver {
   observe(target: Element): void {
     queueMicrotask(() =>
       this.report(
-        [{ target, isIntersecting: true, boundingClientRect: { height: 0 } } as IntersectionObserverEntry],
+        [
+          {
+            target,
+            isIntersecting: true,
+            boundingClientRect: { height: 0 },
+          } as IntersectionObserverEntry,
+        ],
         this as unknown as IntersectionObserver,
       ),
     )
@@ -158,12 +171,72 @@ describe('JqDataList', () => {
     expect(page.find('.jq-data-list__footer').text()).toBe('没有更多了')
   })
 
+  it.each([
+    { reported: 'a count larger than the items', count: 50 },
+    { reported: 'no count', count: undefined },
+  ])(
+    'stops following its end in sight, given $reported, once a next page brings nothing',
+    async ({ count }) => {
+      vi.stubGlobal('IntersectionObserver', TallScreenObserver)
+      const server = service(45)
+      const page = showList(async (params) => {
+        // a list that kept asking is held here rather than left to spin
+        if (server.pages.length >= 8) return new Promise<never>(() => {})
+        const reply = await server.source(params)
+        return { ...reply, data: { lists: reply.data?.lists, count } }
+      })
+      await flushPromises()
+      expect(server.pages).toEqual([1, 2, 3, 4])
+      expect(itemCount(page)).toBe(45)
+
+      // a refresh is a real change: the end in sight is followed again, as far as it goes
+      eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
+      await flushPromises()
+      expect(server.pages).toEqual([1, 2, 3, 4, 1, 2, 3, 4])
+    },
+  )
+
+  it('keeps the first page of a refresh an event asked for when its end comes near before the reply', async () => {
+    vi.stubGlobal('IntersectionObserver', ReportingObserver)
+    const server = service(45)
+    const held: { page: number; answer: () => Promise<void> }[] = []
+    const page = showList(
+      (params) =>
+        new Promise((answer) =>
+          held.push({
+            page: Number(params.page),
+            answer: async () => answer(await server.source(params)),
+          }),
+        ),
+    )
+    const endComesNear = async () => {
+      ReportingObserver.listEnd!.report(page.find('.jq-data-list__footer').element, true, 0)
+      await flushPromises()
+    }
+    await held[0].answer()
+    await flushPromises()
+
+    server.state.edition = 2
+    eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
+    await flushPromises()
+    await endComesNear()
+    expect(held.map((request) => request.page)).toEqual([1, 1])
+
+    await held[1].answer()
+    await flushPromises()
+    expect(page.find('.jq-data-list__item').text()).toBe('订单 2-1')
+    await endComesNear()
+    expect(held.map((request) => request.page)).toEqual([1, 1, 2])
+  })
+
   it('asks for a refused next page again only when its retry is tapped', async () => {
     vi.stubGlobal('IntersectionObserver', TallScreenObserver)
     const server = service(45)
     let refusals = 1
     const page = showList(async (params) =>
-      Number(params.page) === 2 && refusals-- > 0 ? { code: 0, message: '' } : server.source(params),
+      Number(params.page) === 2 && refusals-- > 0
+        ? { code: 0, message: '' }
+        : server.source(params),
     )
     await flushPromises()
     // the refused page was asked for but not recorded; the end stays in sight without a retry

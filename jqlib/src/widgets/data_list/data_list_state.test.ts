@@ -109,7 +109,6 @@ describe('JqDataListState paging', () => {
       const list = new JqDataListState(server.source)
       await list.loadData({ refresh: true })
       server.control[failure] = true
-      list.loadingMore.value = true
       await list.loadData()
       expect([list.items.value.length, list.loadMoreFailed.value, list.loadingMore.value]).toEqual([
         20,

@@ -38,7 +38,8 @@ const isEmptyText = (value: unknown): boolean =>
 
 /**
  * A paged list of server items: page 1 on refresh, the next page on load-more. Only the reply
- * of the newest request is applied, so a refresh and a load-more never mix their pages.
+ * of the newest request is applied, so a refresh and a load-more never mix their pages; a
+ * load-more is not sent while a refresh is on its way, so that it never drops the refresh.
  */
 export class JqDataListState<T = unknown> {
   /** no reply has been applied yet */
@@ -58,11 +59,19 @@ export class JqDataListState<T = unknown> {
   readonly params: Record<string, unknown> = {}
   private loadedPage = 0
   private latestRequest = 0
+  /** a refresh is on its way, whoever asked for it */
+  private refreshSent = false
 
   constructor(private readonly dataSource: JqDataSource<T>) {}
 
   async loadData(options: JqLoadDataOptions = {}): Promise<void> {
     const refresh = options.refresh ?? false
+    if (refresh) this.refreshSent = true
+    else if (this.refreshSent) return
+    else {
+      this.loadingMore.value = true
+      this.loadMoreFailed.value = false
+    }
     this.page = refresh ? 1 : this.loadedPage + 1
     Object.assign(this.params, options.params, { page: this.page, limit: DATA_LIST_PAGE_SIZE })
     for (const key of Object.keys(this.params))
@@ -77,6 +86,8 @@ export class JqDataListState<T = unknown> {
       reply = { code: 0 }
     }
     if (request !== this.latestRequest) return
+    // while a refresh is on its way no load-more is sent, so the newest request is that refresh
+    this.refreshSent = false
     this.apply(refresh, reply)
   }
 
@@ -86,7 +97,10 @@ export class JqDataListState<T = unknown> {
     this.loadingMore.value = false
     if (reply.code === 1) {
       const { lists, count } = pageOf(reply.data)
-      this.items.value = refresh ? lists : [...this.items.value, ...lists]
+      // a load-more that brings nothing leaves the list as it was: the view follows the end
+      // in sight only when the list changes, so an ever-unequal count does not ask without end
+      if (refresh) this.items.value = lists
+      else if (lists.length > 0) this.items.value = [...this.items.value, ...lists]
       if (refresh) this.refreshOutcome.value = 'success'
       this.loadMoreFailed.value = false
       this.finished.value = count === this.items.value.length
