@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { countRequests } from './faults_helpers'
 import { openProfile } from './profile_helpers'
-import { fillOrder, openOrdering } from './orders_helpers'
+import { fillOrder, openOrderList, openOrdering } from './orders_helpers'
 import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
 
 interface Button {
@@ -108,6 +108,14 @@ const buttons: Button[] = [
       return page.locator('.calculator-sheet').getByRole('button', { name: '订阅年检通知' })
     },
     path: '/car/limitedNotice',
+  },
+  {
+    name: 'an order row',
+    open: async (page) => {
+      await openOrderList(page, page.request, 1)
+      return page.locator('.record-item').first()
+    },
+    path: '/order/orderLimitedDetails',
   },
   {
     name: '"  微信支付"',

@@ -81,6 +81,18 @@ describe('LoginLogic code countdown', () => {
     expect(new LoginLogic().state.countDownString).toBe('获取验证码')
   })
 
+  it('starts nothing when the code is sent after the screen has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { logic } = await openLogin()
+    logic.state.phone.value = freshPhone()
+    const sending = logic.sendVcode()
+    nav.back()
+    await sending
+    expect(JqToast.success).not.toHaveBeenCalledWith('发送成功')
+    expect(logic.state.countDown).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['an empty number', '', '请输入手机号'],
     ['a number the service refuses', '1', '请输入正确的手机号'],

@@ -4,6 +4,7 @@ import { JqToast, nav, registry } from 'jqlib'
 
 import { signIn, startApp, startLocalService, stopApp } from '@/pages/application/testing'
 import type { TestService } from '@/pages/application/testing'
+import { UserApi } from '@/configs/apis/user'
 import { UserService } from '@/services/user'
 
 import { ProfileLogic } from './logic'
@@ -73,6 +74,15 @@ describe('ProfileLogic', () => {
     expect(JqToast.success).toHaveBeenCalledWith('保存成功')
     await vi.waitFor(() => expect(UserService.controller.userInfo.value.name).toBe('小王'))
     expect(nav.top?.name).toBe('/profile')
+  })
+
+  it('sends a save tapped twice once', async () => {
+    const { logic } = await openProfile()
+    logic.state.name.value = '小李'
+    const sent = vi.spyOn(UserApi, 'modifyInfo')
+    const saves = [logic.save(), logic.save()]
+    await expect(Promise.all(saves)).resolves.toEqual([true, false])
+    expect(sent).toHaveBeenCalledTimes(1)
   })
 
   it('reports a refused save and keeps the edits', async () => {
