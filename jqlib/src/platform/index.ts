@@ -31,6 +31,8 @@ import { nativePlatformName, webPlatformName } from './platform_name'
 import type { KeyValueStore } from './preferences'
 import { nativePreferences, webPreferences } from './preferences'
 import { nativeSecureStorage, webSecureStorage } from './secure_storage'
+import type { StatusBarFacility } from './status_bar'
+import { nativeStatusBar, webStatusBar } from './status_bar'
 import type { TrackingFacility } from './tracking'
 import { nativeTracking, webTracking } from './tracking'
 import type { UrlOpenerFacility } from './url_opener'
@@ -60,6 +62,7 @@ export interface Platform {
   installer: InstallerFacility
   wechat: WechatFacility
   backButton: BackButtonFacility
+  statusBar: StatusBarFacility
 }
 
 function nativePlatform(): Platform {
@@ -83,6 +86,7 @@ function nativePlatform(): Platform {
     installer: createNativeInstaller(nativeUrlOpener),
     wechat: createNativeWechat(),
     backButton: nativeBackButton,
+    statusBar: nativeStatusBar,
   }
 }
 
@@ -115,6 +119,7 @@ function webPlatform(): Platform {
     installer: createWebInstaller(webUrlOpener),
     wechat: createWechatSimulator({ serviceOrigin: serviceOrigin() }),
     backButton: webBackButton,
+    statusBar: webStatusBar,
   }
 }
 
@@ -159,6 +164,7 @@ export type { PackageInfo, PackageInfoFacility } from './package_info'
 export type { PermissionAnswer, PermissionKind, PermissionsFacility } from './permissions'
 export type { PlatformName } from './platform_name'
 export type { KeyValueStore } from './preferences'
+export type { StatusBarFacility, StatusBarIcons } from './status_bar'
 export type { TrackingFacility, TrackingStatus } from './tracking'
 export type { UrlOpenerFacility } from './url_opener'
 export type {

@@ -10,5 +10,6 @@ export interface JqAppBarProps {
   centerTitle?: boolean
   backgroundColor: string
   titleColor: string
+  /** the status bar's icons while this bar's page is on top; unset: the phone's own choice */
   brightness?: JqBrightness
 }
