@@ -108,6 +108,19 @@ describe('navigator', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
+  it('opens a route asked for twice while its code loads once', async () => {
+    const first = nav.toNamed('/login')
+    const second = nav.toNamed('/login')
+    await expect(second).resolves.toBeUndefined()
+    await flush()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/login'])
+    nav.back('done')
+    await expect(first).resolves.toBe('done')
+    void nav.toNamed('/login')
+    await flush()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/login'])
+  })
+
   it('refuses unknown routes', async () => {
     await expect(nav.toNamed('/nowhere')).rejects.toThrow('unknown route "/nowhere"')
   })

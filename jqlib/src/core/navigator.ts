@@ -55,6 +55,8 @@ export class Navigator {
   readonly stack = shallowReactive<NavEntry[]>([])
   private readonly routes = new Map<string, RouteDefinition>()
   private readonly loaded = new Map<string, Component>()
+  /** routes asked for whose entry is not on the stack yet (their code may still be loading) */
+  private readonly entering = new Set<string>()
   /** called when back is asked for with only the first page left */
   onRootBack: () => void = () => {}
 
@@ -85,10 +87,21 @@ export class Navigator {
     return this.currentPage?.arguments
   }
 
-  /** Opens a named route, after its guards; resolves with the result it is closed with. */
+  /**
+   * Opens a named route, after its guards; resolves with the result it is closed with. Asked
+   * for again before its first entry is up (a second tap while its code loads), it opens
+   * nothing more and resolves with nothing.
+   */
   async toNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
-    const { result } = await this.enterNamed<R>(name, options.arguments)
-    return result
+    if (this.entering.has(name)) return undefined
+    this.entering.add(name)
+    let opened: { result: Promise<R | undefined> }
+    try {
+      opened = await this.enterNamed<R>(name, options.arguments)
+    } finally {
+      this.entering.delete(name)
+    }
+    return opened.result
   }
 
   /** Opens an unnamed page. */

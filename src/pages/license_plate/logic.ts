@@ -38,6 +38,9 @@ function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {
 
 /** The app-wide vehicle list and what can be done with a vehicle. */
 export class LicensePlateLogic implements JqLifecycle {
+  /** counts the reloads asked for: only the newest one's reply is shown */
+  private loads = 0
+
   constructor(readonly state: LicensePlateState = new LicensePlateState()) {}
 
   onInit(): void {
@@ -46,9 +49,12 @@ export class LicensePlateLogic implements JqLifecycle {
 
   /**
    * Reloads the list. Signed out there is nothing to ask for and the last user's vehicles
-   * must not stay on screen; a reply that arrives after the token changed is dropped.
+   * must not stay on screen; a reply that arrives after the token changed, or after a newer
+   * reload was asked for (a slow one sent before a delete would bring the vehicle back), is
+   * dropped.
    */
   async getLicensePlates(): Promise<void> {
+    const load = ++this.loads
     const token = currentToken()
     if (token === '') {
       this.state.licensePlates.value = []
@@ -56,7 +62,7 @@ export class LicensePlateLogic implements JqLifecycle {
     }
     try {
       const result = await LicensePlateApi.getLicensePlates()
-      if (result.code === 1 && result.data && currentToken() === token) {
+      if (result.code === 1 && result.data && currentToken() === token && load === this.loads) {
         this.state.licensePlates.value = result.data
       }
     } catch (error) {

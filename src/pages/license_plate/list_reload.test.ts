@@ -1,0 +1,50 @@
+import type { ServerResponse } from 'node:http'
+
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
+
+import { JqHttp } from 'jqlib'
+import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
+
+import { startApp, startLocalService, stopApp } from '@/pages/application/testing'
+import type { TestService } from '@/pages/application/testing'
+import { UserService } from '@/services/user'
+
+import { LicensePlateLogic } from './logic'
+
+// the app's services come from the local service's set-up; the vehicle list comes from a
+// server whose replies the test answers in the order it likes
+const api = new HttpTestServer()
+let service: TestService
+beforeAll(async () => {
+  service = await startLocalService()
+  await api.start()
+})
+afterAll(async () => {
+  await api.stop()
+  await service.close()
+})
+beforeEach(async () => {
+  await startApp(service)
+  UserService.controller.token.value = 'a-token'
+  JqHttp.baseUrl = `${api.url}/limitedapp`
+})
+afterEach(() => stopApp())
+
+const vehicle = { id: 7, plate_number: '粤B10001', car_type: '1', register_date: '2022-03-10', limitedDate: [] }
+
+it('shows the newest reload when an older one answers after it', async () => {
+  const held: ServerResponse[] = []
+  api.handler = (_request, response) => {
+    // the first reload waits; the second, asked for after a delete, finds the list empty
+    if (held.length === 0) held.push(response)
+    else json(response, { code: 1, data: [], message: '' })
+  }
+  // not registered, so that no load of its own starts
+  const logic = new LicensePlateLogic()
+  const older = logic.getLicensePlates()
+  await expect.poll(() => held.length).toBe(1)
+  await logic.getLicensePlates()
+  json(held[0], { code: 1, data: [vehicle], message: '' })
+  await older
+  expect(logic.state.licensePlates.value).toEqual([])
+})
