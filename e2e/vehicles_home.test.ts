@@ -48,7 +48,7 @@ test.describe('home tab', () => {
     for (const step of STEPS)
       await expect(home(page).getByText(step, { exact: true })).toBeAttached()
     // each step's line runs from 4 px below its 12 px circle to 4 px above the step's end (its
-    // round ends reach 1 px further), whatever the step's text makes its height
+    // round ends, drawn as shadows, reach 1 px further), whatever the step's text makes its height
     const steps = home(page).locator('.jq-step-line')
     await expect(steps).toHaveCount(STEPS.length)
     for (const step of await steps.all()) {
@@ -61,7 +61,7 @@ test.describe('home tab', () => {
         line!.y - box!.y,
         box!.y + box!.height - (line!.y + line!.height),
         line!.width,
-      ]).toEqual([15, 3, 2])
+      ]).toEqual([16, 4, 2])
     }
     await page.screenshot({ path: `${SHOTS}/home_empty.png` })
     await home(page)
