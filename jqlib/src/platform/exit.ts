@@ -8,6 +8,8 @@ export interface ExitFacility {
   exitApp(): Promise<void>
   /** true once the app has been exited: the root view then shows "应用已退出" */
   readonly exited: Readonly<Ref<boolean>>
+  /** Shows the app again after an exit that could not end the process. */
+  resume(): void
 }
 
 function createExit(endProcess: () => Promise<void>): ExitFacility {
@@ -17,6 +19,9 @@ function createExit(endProcess: () => Promise<void>): ExitFacility {
     async exitApp() {
       exited.value = true
       await endProcess()
+    },
+    resume() {
+      exited.value = false
     },
   }
 }

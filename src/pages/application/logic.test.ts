@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { installPlatformFakes, nav, platform } from 'jqlib'
@@ -14,12 +15,18 @@ const Screen = { template: '<div />' }
 let service: TestService
 beforeAll(async () => (service = await startLocalService()))
 afterAll(() => service.close())
+const exited = ref(false)
 beforeEach(async () => {
+  exited.value = false
   await startApp(service)
   installPlatformFakes({
     deviceInfo: { get: async () => ({ model: 'phone', osVersion: '1', identifierForVendor: 'v' }) },
     wechat: { register: async () => undefined },
-    exit: { exitApp: vi.fn(async () => undefined) },
+    exit: {
+      exited,
+      exitApp: vi.fn(async () => void (exited.value = true)),
+      resume: () => (exited.value = false),
+    },
   })
   nav.setRoutes([{ name: '/', component: Screen }])
   await nav.start('/')
@@ -50,6 +57,17 @@ describe('ApplicationLogic consent', () => {
     expect(ApplicationService.controller.userIsAccept.value).toBe(accepted)
     expect(platform.exit.exitApp).toHaveBeenCalledTimes(accepted ? 0 : 1)
     expect(nav.stack).toHaveLength(1)
+  })
+
+  it('asks again from the first stage when an app that could not end itself comes back to the front', async () => {
+    await consent(['cancel', 'cancel'])
+    expect(exited.value).toBe(true)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(exited.value).toBe(false)
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'))
+    expect((nav.top!.props.contentProps as { second: boolean }).second).toBe(false)
+    nav.back('confirm')
+    await vi.waitFor(() => expect(ApplicationService.controller.userIsAccept.value).toBe(true))
   })
 
   it('asks nothing once consent is stored', async () => {

@@ -1,4 +1,4 @@
-import { JqModal, platform } from 'jqlib'
+import { JqModal, onForeground, platform } from 'jqlib'
 import type { JqLifecycle } from 'jqlib'
 
 import { Global } from '@/global'
@@ -45,5 +45,13 @@ export class ApplicationLogic implements JqLifecycle {
     })
     if (second === 'confirm') return Global.initAfterAccept()
     await platform.exit.exitApp()
+    // where an app cannot end itself (iOS) it stays in memory showing that it has exited;
+    // brought back to the front, it starts over with the first question, as a new start would
+    const stop = onForeground(() => {
+      stop()
+      if (!platform.exit.exited.value) return
+      platform.exit.resume()
+      void this.askConsent()
+    })
   }
 }
