@@ -96,6 +96,7 @@ class TallScreenObserver {
       ),
     )
   }
+  unobserve(): void {}
   disconnect(): void {}
 }
 
