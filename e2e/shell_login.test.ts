@@ -143,3 +143,27 @@ test.describe('sign-in by SMS code', () => {
     })
   }
 })
+
+test.describe('the keyboard focus on the sign-in screen', () => {
+  test('stays in the field through a tap on a control and leaves it on a tap on an empty area', async ({
+    page,
+  }) => {
+    await openSignIn(page)
+    await phoneField(page).tap()
+    await expect(phoneField(page)).toBeFocused()
+    await agreement(page).tap()
+    await expect(agreement(page)).toBeChecked()
+    await expect(phoneField(page)).toBeFocused()
+    const { x, y } = (await byText(page, '欢迎登录').boundingBox())!
+    // the blank space below the form
+    await page.touchscreen.tap(x + 20, y + 550)
+    await expect(phoneField(page)).not.toBeFocused()
+  })
+
+  test('leaves the field when "登录" is pressed, before its action runs', async ({ page }) => {
+    await openSignIn(page)
+    await phoneField(page).tap()
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(phoneField(page)).not.toBeFocused()
+  })
+})
