@@ -118,6 +118,17 @@ const buttons: Button[] = [
     path: '/order/orderLimitedDetails',
   },
   {
+    name: '"立即计算" of a vehicle without a schedule',
+    open: async (page) => {
+      const { token } = await openSignedIn(page, page.request)
+      await storeVehicle(page.request, token, { plate_number: '粤B40404' })
+      await page.reload()
+      await tap(page, '年检计算器')
+      return page.locator('.calculator-page .license-plate-item').first().getByText('立即计算')
+    },
+    path: '/car/editcar',
+  },
+  {
     name: '"  微信支付"',
     open: async (page) => {
       await openOrdering(page, page.request, '浙C30303')

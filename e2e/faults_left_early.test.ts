@@ -12,23 +12,23 @@ import {
   uniquePhone,
 } from './helpers'
 import { expectNoSpinner } from './faults_helpers'
-import { fillOrder, openOrdering } from './orders_helpers'
+import { fillOrder, openOrderList, openOrdering, photoBytes } from './orders_helpers'
 import { openProfile } from './profile_helpers'
 import { pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
 
 /**
- * Holds the app's next request to the API operation `path` until `release` is called, so the
- * user can leave the screen while it is out; `sent` resolves once the request has gone.
+ * Holds the app's next request to `url` (a pattern) until `release` is called, so the user can
+ * leave the screen while it is out; `sent` resolves once the request has gone.
  */
 async function holdRequest(
   page: Page,
-  path: string,
+  url: string,
 ): Promise<{ sent: Promise<void>; release: () => void }> {
   let release = () => {}
   let markSent = () => {}
   const released = new Promise<void>((done) => (release = done))
   const sent = new Promise<void>((done) => (markSent = done))
-  await page.route(`**${apiPath(path)}`, async (route) => {
+  await page.route(url, async (route) => {
     markSent()
     await released
     await route.continue()
@@ -49,10 +49,17 @@ interface Case {
   open: (page: Page) => Promise<void>
   /** the control whose tap sends the request */
   send: (page: Page) => Promise<void>
+  /** the API operation whose reply is held, or the address pattern of another request */
   path: string
+  /** how the user leaves; the back action unless given */
+  leave?: (page: Page) => Promise<void>
   /** what shows once the held reply has arrived */
   after: (page: Page) => Promise<void>
 }
+
+const SCHEDULE = '[{"start_date":"2026-02-01","end_date":"2026-05-01","type":"2"}]'
+const sheetOf = (page: Page, plate: string) =>
+  page.locator('.calculator-page .license-plate-item', { hasText: plate }).getByText('立即计算')
 
 const cases: Case[] = [
   {
@@ -123,6 +130,70 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a photo while it uploads',
+    open: async (page) => {
+      await openOrdering(page, page.request, '浙C90909')
+      await tap(page, '点击上传行驶证正页')
+    },
+    send: async (page) => {
+      const chooser = page.waitForEvent('filechooser')
+      await tap(page, '从手机相册选择')
+      await (
+        await chooser
+      ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: photoBytes(40) })
+    },
+    path: '**/up',
+    // the upload's masked overlay goes with its screen, before the upload has ended
+    leave: async (page) => {
+      await page.goBack()
+      await expectNoSpinner(page)
+    },
+    after: expectMainFrameOnly,
+  },
+  {
+    name: 'the schedule sheet while its reminder change is out',
+    open: async (page) => {
+      const { token } = await openSignedIn(page, page.request)
+      for (const plate of ['粤B30001', '粤B30002'])
+        await storeVehicle(page.request, token, { plate_number: plate, limitedDate: SCHEDULE })
+      await page.reload()
+      await tap(page, '年检计算器')
+      await sheetOf(page, '粤B30001').click()
+    },
+    send: (page) => page.getByRole('button', { name: '订阅年检通知' }).click(),
+    path: '/car/limitedNotice',
+    leave: async (page) => {
+      await page.goBack()
+      await sheetOf(page, '粤B30002').click()
+    },
+    after: async (page) => {
+      await expectToast(page, '已订阅')
+      // the other vehicle's sheet keeps its own state
+      await expect(page.locator('.calculator-sheet')).toContainText('粤B30002')
+      await expect(page.getByRole('button', { name: '订阅年检通知' })).toBeVisible()
+    },
+  },
+  {
+    name: "the order list while an order's detail is out",
+    open: async (page) => {
+      await openOrderList(page, page.request, 1)
+    },
+    send: (page) => page.locator('.record-item').first().click(),
+    path: '/order/orderLimitedDetails',
+    leave: async (page) => {
+      // a row the loading overlay in the middle of the screen leaves free
+      await page.getByRole('tab', { name: '我的' }).click()
+      await tap(page, '设置')
+      await expect(byText(page, '个人设置')).toBeVisible()
+    },
+    after: async (page) => {
+      // the reply has been taken once its overlay is gone
+      await expectNoSpinner(page)
+      await expect(byText(page, '个人设置')).toBeVisible()
+      await expect(byText(page, '订单详情')).toHaveCount(0)
+    },
+  },
+  {
     name: 'the profile while "账号注销中"',
     open: async (page) => {
       await openProfile(page)
@@ -146,15 +217,15 @@ const cases: Case[] = [
 ]
 
 test.describe('leaving a screen while its request is out', () => {
-  for (const { name, open, send, path, after } of cases) {
+  for (const { name, open, send, path, leave, after } of cases) {
     test(`from ${name} leaves the screens below as they were when the reply comes`, async ({
       page,
     }) => {
       await open(page)
-      const held = await holdRequest(page, path)
+      const held = await holdRequest(page, path.startsWith('/') ? `**${apiPath(path)}` : path)
       await send(page)
       await held.sent
-      await page.goBack()
+      await (leave ? leave(page) : page.goBack())
       held.release()
       await after(page)
     })

@@ -121,6 +121,19 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/', '/login'])
   })
 
+  it('closes a page with the overlays opened over it, keeping one that must be answered', async () => {
+    void nav.toNamed('/login')
+    await flush()
+    const page = nav.top!
+    const picker = nav.open(Dialog)
+    void nav.open(Dialog, {}, { closableByBack: false })
+    void nav.open(Dialog)
+    nav.close(page, true)
+    expect(nav.stack.map((e) => e.name ?? e.kind)).toEqual(['/', 'overlay'])
+    expect(nav.top?.options.closableByBack).toBe(false)
+    await expect(picker).resolves.toBeUndefined()
+  })
+
   it('refuses unknown routes', async () => {
     await expect(nav.toNamed('/nowhere')).rejects.toThrow('unknown route "/nowhere"')
   })

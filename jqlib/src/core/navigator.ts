@@ -137,12 +137,21 @@ export class Navigator {
 
   /**
    * Closes one entry wherever it stands (an overlay closing itself under a newer one, a
-   * screen whose request ended after the user opened another); nothing once it has gone.
+   * screen whose request ended after the user opened another); nothing once it has gone. A
+   * page takes the overlays opened over it along (a picker left open would float over the
+   * page below), except one that must be answered.
    */
   close(entry: NavEntry, result?: unknown): void {
     const index = this.stack.indexOf(entry)
     if (index <= 0) return
-    this.stack.splice(index, 1)
+    if (entry.kind === 'page') {
+      const next = this.stack.findIndex((other, i) => i > index && other.kind === 'page')
+      const above = this.stack.slice(index + 1, next < 0 ? undefined : next)
+      for (const overlay of above.reverse()) {
+        if (overlay.options.closableByBack !== false) this.close(overlay)
+      }
+    }
+    this.stack.splice(this.stack.indexOf(entry), 1)
     registry.closeScope(entry.id)
     entry.resolve(result)
   }

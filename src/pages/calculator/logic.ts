@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 
-import { JqLog, JqModal, JqToast, registry } from 'jqlib'
+import { JqLog, JqModal, JqToast, nav, registry } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
@@ -14,6 +14,8 @@ const SHEET_HEIGHT = '85%'
 /** The calculator screen: a vehicle's stored schedule and its expiry reminder. */
 export class CalculatorLogic {
   private noticeSending = false
+  /** a vehicle without a schedule is being saved so that one is stored */
+  private computing = false
 
   constructor(readonly state: CalculatorState = new CalculatorState()) {}
 
@@ -28,17 +30,24 @@ export class CalculatorLogic {
    */
   async getResult(vehicle: LicensePlateEntity): Promise<void> {
     if (vehicle.limitedDate.length === 0) {
+      // "计算中" lets taps through, and a second tap would save the vehicle again
+      if (this.computing) return
+      this.computing = true
       JqToast.loading('计算中')
-      await this.licensePlates.licensePlateEditSave(
-        vehicle.carProperty,
-        vehicle.carType,
-        vehicle.id,
-        vehicle.isAccident,
-        vehicle.limitedExpireDate,
-        vehicle.plateNumber,
-        vehicle.registerDate,
-        { showToast: false },
-      )
+      try {
+        await this.licensePlates.licensePlateEditSave(
+          vehicle.carProperty,
+          vehicle.carType,
+          vehicle.id,
+          vehicle.isAccident,
+          vehicle.limitedExpireDate,
+          vehicle.plateNumber,
+          vehicle.registerDate,
+          { showToast: false },
+        )
+      } finally {
+        this.computing = false
+      }
       return
     }
     this.state.isNotice.value = vehicle.isNotice === '1'
@@ -53,6 +62,9 @@ export class CalculatorLogic {
     // the button changes only with the reply; a second tap before it would ask the same again
     if (this.noticeSending) return
     const subscribed = this.state.isNotice.value
+    // the sheet the tap came from: closed before the reply, its button is no longer shown,
+    // and the flag may by then be another vehicle's
+    const sheet = nav.top
     JqToast.loading()
     this.noticeSending = true
     try {
@@ -68,7 +80,7 @@ export class CalculatorLogic {
       this.noticeSending = false
     }
     JqToast.success(subscribed ? '已取消' : '已订阅')
-    this.state.isNotice.value = !subscribed
+    if (sheet && nav.isOpen(sheet)) this.state.isNotice.value = !subscribed
     void this.licensePlates.getLicensePlates()
   }
 }

@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http'
 
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 
-import { JqHttp } from 'jqlib'
+import { JqHttp, nav } from 'jqlib'
 import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
 
+import { UserInfoEntity } from '@/configs/entities/user_info_entity'
 import { startApp, startLocalService, stopApp } from '@/pages/application/testing'
 import type { TestService } from '@/pages/application/testing'
 import { UserService } from '@/services/user'
@@ -30,7 +31,13 @@ beforeEach(async () => {
 })
 afterEach(() => stopApp())
 
-const vehicle = { id: 7, plate_number: '粤B10001', car_type: '1', register_date: '2022-03-10', limitedDate: [] }
+const vehicle = {
+  id: 7,
+  plate_number: '粤B10001',
+  car_type: '1',
+  register_date: '2022-03-10',
+  limitedDate: [],
+}
 
 it('shows the newest reload when an older one answers after it', async () => {
   const held: ServerResponse[] = []
@@ -47,4 +54,32 @@ it('shows the newest reload when an older one answers after it', async () => {
   json(held[0], { code: 1, data: [vehicle], message: '' })
   await older
   expect(logic.state.licensePlates.value).toEqual([])
+})
+
+it('opens the calculator without the new-vehicle editor when the list still on its way has vehicles', async () => {
+  const Screen = { template: '<div />' }
+  nav.setRoutes([
+    { name: '/', component: Screen },
+    { name: '/calculator', component: Screen },
+  ])
+  await nav.start('/')
+  UserService.controller.userInfo.value = UserInfoEntity.fromJson({
+    id: '1',
+    name: '车主',
+    headimgurl: '',
+    phone: '13500000101',
+  })
+  const held: ServerResponse[] = []
+  api.handler = (_request, response) => void held.push(response)
+  const logic = new LicensePlateLogic()
+  // as a sign-in does: the reload goes out, then the calculator opens
+  void logic.getLicensePlates()
+  const opened = logic.openCalculator()
+  await vi.waitFor(() => expect(nav.currentPage?.name).toBe('/calculator'))
+  json(held[0], { code: 1, data: [vehicle], message: '' })
+  await vi.waitFor(() => expect(logic.state.licensePlates.value).toHaveLength(1))
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  expect(nav.stack.map((entry) => entry.name ?? 'editor')).toEqual(['/', '/calculator'])
+  nav.back()
+  await opened
 })

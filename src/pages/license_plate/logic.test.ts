@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { JqHttp, nav, registry } from 'jqlib'
 import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
@@ -68,6 +68,14 @@ describe('LicensePlateLogic', () => {
       expect(toastText()).toBe('请选择注册日期')
     },
   )
+
+  it('pushes one editor for two taps while its code loads', async () => {
+    const opened = [logic.licensePlateEdit(), logic.licensePlateEdit()]
+    await expect(opened[1]).resolves.toBeUndefined()
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(2))
+    nav.back(true)
+    await expect(opened[0]).resolves.toBe(true)
+  })
 
   it('signed out, empties the list without asking the service', async () => {
     logic.state.licensePlates.value = [new LicensePlateEntity()]

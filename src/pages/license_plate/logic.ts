@@ -40,6 +40,10 @@ function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {
 export class LicensePlateLogic implements JqLifecycle {
   /** counts the reloads asked for: only the newest one's reply is shown */
   private loads = 0
+  /** the newest reload, done once its reply has been applied or dropped */
+  private newestLoad: Promise<void> = Promise.resolve()
+  /** the editor's code is loading: a second tap meanwhile would push a second editor */
+  private editorLoading = false
 
   constructor(readonly state: LicensePlateState = new LicensePlateState()) {}
 
@@ -53,8 +57,12 @@ export class LicensePlateLogic implements JqLifecycle {
    * reload was asked for (a slow one sent before a delete would bring the vehicle back), is
    * dropped.
    */
-  async getLicensePlates(): Promise<void> {
-    const load = ++this.loads
+  getLicensePlates(): Promise<void> {
+    this.newestLoad = this.load(++this.loads)
+    return this.newestLoad
+  }
+
+  private async load(load: number): Promise<void> {
     const token = currentToken()
     if (token === '') {
       this.state.licensePlates.value = []
@@ -73,8 +81,15 @@ export class LicensePlateLogic implements JqLifecycle {
 
   /** Opens the editor for `data`, or for a new vehicle; gives true after a save. The editor loads when first opened. */
   async licensePlateEdit(data?: LicensePlateEntity): Promise<boolean | undefined> {
-    const { default: LicensePlatePage } = await import('./LicensePlatePage.vue')
-    return nav.to<boolean>(LicensePlatePage, { data })
+    if (this.editorLoading) return undefined
+    this.editorLoading = true
+    let editor
+    try {
+      editor = (await import('./LicensePlatePage.vue')).default
+    } finally {
+      this.editorLoading = false
+    }
+    return nav.to<boolean>(editor, { data })
   }
 
   /**
@@ -144,6 +159,8 @@ export class LicensePlateLogic implements JqLifecycle {
     const depth = nav.stack.length
     const closed = nav.toNamed('/calculator')
     await pushedAbove(depth, closed)
+    // just signed in, the user's list is still on its way: decide on what it brings
+    await this.newestLoad
     if (nav.currentPage?.name === '/calculator' && this.state.licensePlates.value.length === 0) {
       void this.licensePlateEdit()
     }

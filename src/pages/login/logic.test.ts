@@ -85,10 +85,12 @@ describe('LoginLogic code countdown', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { logic } = await openLogin()
     logic.state.phone.value = freshPhone()
+    const dismissed = vi.spyOn(JqToast, 'dismissLoading')
     const sending = logic.sendVcode()
     nav.back()
     await sending
     expect(JqToast.success).not.toHaveBeenCalledWith('发送成功')
+    expect(dismissed).toHaveBeenCalled()
     expect(logic.state.countDown).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })

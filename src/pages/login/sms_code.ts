@@ -37,7 +37,10 @@ export class SmsCode {
     } finally {
       this.sending = false
     }
-    if (this.closed) return
+    if (this.closed) {
+      JqToast.dismissLoading()
+      return
+    }
     JqToast.success('发送成功')
     this.start()
   }

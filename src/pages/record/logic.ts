@@ -29,6 +29,8 @@ export class RecordLogic implements JqLifecycle {
   async viewDetail(order: OrderListLists): Promise<void> {
     if (this.opening) return
     this.opening = true
+    // the overlay lets taps through: the user may open another screen before the reply
+    const from = nav.currentPage
     let detail: Promise<unknown> | undefined
     try {
       JqToast.loading()
@@ -37,7 +39,7 @@ export class RecordLogic implements JqLifecycle {
         // the detail screen loads on the first order opened
         const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
         JqToast.dismiss()
-        detail = nav.to(RecordDetail, { data: reply.data })
+        if (nav.currentPage === from) detail = nav.to(RecordDetail, { data: reply.data })
         return
       }
       // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
