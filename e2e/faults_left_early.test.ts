@@ -174,6 +174,26 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the schedule sheet closed and opened again while its reminder change is out',
+    open: async (page) => {
+      const { token } = await openSignedIn(page, page.request)
+      await storeVehicle(page.request, token, { plate_number: '粤B30003', limitedDate: SCHEDULE })
+      await page.reload()
+      await tap(page, '年检计算器')
+      await sheetOf(page, '粤B30003').click()
+    },
+    send: (page) => page.getByRole('button', { name: '订阅年检通知' }).click(),
+    path: '/car/limitedNotice',
+    leave: async (page) => {
+      await page.goBack()
+      await sheetOf(page, '粤B30003').click()
+    },
+    after: async (page) => {
+      await expectToast(page, '已订阅')
+      await expect(page.getByRole('button', { name: '取消年检通知' })).toBeVisible()
+    },
+  },
+  {
     name: "the order list while an order's detail is out",
     open: async (page) => {
       await openOrderList(page, page.request, 1)

@@ -59,6 +59,21 @@ test.describe('profile', () => {
     await expect(byText(page, '个人设置')).toBeVisible()
   })
 
+  test('a row that opens a menu over the screen closes the keyboard of the field being edited', async ({
+    page,
+  }) => {
+    await openProfile(page)
+    await nameField(page).tap()
+    await expect(nameField(page)).toBeFocused()
+    await page
+      .locator('.jq-form-item')
+      .filter({ hasText: '头像' })
+      .locator('.jq-form-item__end')
+      .tap()
+    await expect(byText(page, '从手机相册选择')).toBeVisible()
+    await expect(nameField(page)).not.toBeFocused()
+  })
+
   test('signing out asks once, then the my page greets nobody', async ({ page }) => {
     await openProfile(page)
     const confirm = dialog(page, '确认是否退出当前账号？')

@@ -52,7 +52,7 @@ export { default as JqStatusBarScope } from './src/widgets/app_bar/JqStatusBarSc
 export type { JqAppBarProps, JqBrightness } from './src/widgets/app_bar/types'
 export { default as JqButton } from './src/widgets/button/JqButton.vue'
 export type { JqButtonProps } from './src/widgets/button/types'
-export { dropFieldFocus, focusedField, isField } from './src/widgets/button/focus'
+export { dropFieldFocus, focusedField, isField } from './src/utils/focus'
 export { default as JqCheckBox } from './src/widgets/check_box/JqCheckBox.vue'
 export type { JqCheckBoxProps } from './src/widgets/check_box/types'
 export { default as JqTag } from './src/widgets/tag/JqTag.vue'

@@ -1,6 +1,8 @@
 import { markRaw, shallowReactive } from 'vue'
 import type { Component } from 'vue'
 
+import { dropFieldFocus } from '../utils/focus'
+
 import { registry } from './registry'
 
 /** A route guard: returns nothing to go on, or the name of the route to show instead. */
@@ -214,6 +216,8 @@ export class Navigator {
     const result = new Promise<R | undefined>((done) => (resolve = done as (r: unknown) => void))
     const entry: NavEntry = { ...rest, id: `entry-${++nextId}`, component: markRaw(rest.component), resolve }
     if (binding) registry.runInScope(entry.id, binding)
+    // a new screen or overlay closes the keyboard of a field left below it, as in a native app
+    dropFieldFocus()
     this.stack.push(entry)
     return { entry, result }
   }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 
-import { JqLog, JqModal, JqToast, nav, registry } from 'jqlib'
+import { JqLog, JqModal, JqToast, registry } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
@@ -16,6 +16,8 @@ export class CalculatorLogic {
   private noticeSending = false
   /** a vehicle without a schedule is being saved so that one is stored */
   private computing = false
+  /** the vehicle whose sheet is open; the sheets share one reminder flag */
+  private shownVehicle: string | undefined
 
   constructor(readonly state: CalculatorState = new CalculatorState()) {}
 
@@ -51,10 +53,12 @@ export class CalculatorLogic {
       return
     }
     this.state.isNotice.value = vehicle.isNotice === '1'
+    this.shownVehicle = vehicle.id
     await JqModal.bottomSheet(markRaw(CalculatorSheet), SHEET_HEIGHT, {
       color: '#F5F5F5',
       props: { vehicle, logic: this },
     })
+    if (this.shownVehicle === vehicle.id) this.shownVehicle = undefined
   }
 
   /** Subscribes to or cancels the reminder; a refusal leaves the button as it was. */
@@ -62,9 +66,6 @@ export class CalculatorLogic {
     // the button changes only with the reply; a second tap before it would ask the same again
     if (this.noticeSending) return
     const subscribed = this.state.isNotice.value
-    // the sheet the tap came from: closed before the reply, its button is no longer shown,
-    // and the flag may by then be another vehicle's
-    const sheet = nav.top
     JqToast.loading()
     this.noticeSending = true
     try {
@@ -80,7 +81,8 @@ export class CalculatorLogic {
       this.noticeSending = false
     }
     JqToast.success(subscribed ? '已取消' : '已订阅')
-    if (sheet && nav.isOpen(sheet)) this.state.isNotice.value = !subscribed
+    // the flag follows the sheet shown by the time of the reply: another vehicle's keeps its own
+    if (this.shownVehicle === vehicle.id) this.state.isNotice.value = !subscribed
     void this.licensePlates.getLicensePlates()
   }
 }

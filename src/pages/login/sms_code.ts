@@ -37,10 +37,8 @@ export class SmsCode {
     } finally {
       this.sending = false
     }
-    if (this.closed) {
-      JqToast.dismissLoading()
-      return
-    }
+    // its screen has ended the overlay as it closed
+    if (this.closed) return
     JqToast.success('发送成功')
     this.start()
   }

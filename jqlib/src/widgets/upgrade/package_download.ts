@@ -65,7 +65,7 @@ export class PackageDownload {
     }
     JqToast.dismiss()
     const downloadId = progress.downloadId
-    if (progress.status !== 'successful' || !downloadId) return
+    if (!downloadId) return
     if (!(await ensurePermission('installPackages'))) {
       JqToast.error('您已取消安装')
       return
