@@ -1,5 +1,9 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { watch } from 'vue'
+
+import { nav } from './navigator'
+import type { NavEntry } from './navigator'
 
 export interface JqLoadingOptions {
   /** block taps on the page while shown */
@@ -9,15 +13,34 @@ export interface JqLoadingOptions {
 }
 
 /**
+ * The page a loading overlay was put up on. It goes when that page closes: the user may leave
+ * while its request is out (the back action passes a mask), and it must not stay over the pages
+ * below. A progress overlay (a download that outlives its dialog) belongs to no page.
+ */
+let loadingPage: NavEntry | undefined
+/** a loading or progress overlay is up (the others end by themselves) */
+let loadingShown = false
+
+function mark(shown: boolean, page?: NavEntry): void {
+  loadingShown = shown
+  loadingPage = page
+}
+
+watch(
+  () => nav.stack.length,
+  () => {
+    if (loadingPage && !nav.isOpen(loadingPage)) JqToast.dismiss()
+  },
+  { flush: 'sync' },
+)
+
+/**
  * The one global toast/loading overlay. Vant keeps a single toast instance, so showing
  * anything replaces whatever was shown before.
  */
 export class JqToast {
-  /** a loading or progress overlay is up (the others end by themselves) */
-  private static loadingShown = false
-
   static loading(text?: string, options: JqLoadingOptions = {}): void {
-    JqToast.loadingShown = true
+    mark(true, nav.currentPage)
     showLoadingToast({
       message: text ?? '',
       forbidClick: options.mask ?? false,
@@ -29,7 +52,7 @@ export class JqToast {
   /** A progress indicator: the caller's text, or the rounded percent when it gives none. */
   static progress(fraction: number, text?: string): void {
     const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
-    JqToast.loadingShown = true
+    mark(true)
     showLoadingToast({
       message: text ?? `${percent}%`,
       forbidClick: true,
@@ -38,27 +61,27 @@ export class JqToast {
   }
 
   static success(text: string, options: { ms?: number } = {}): void {
-    JqToast.loadingShown = false
+    mark(false)
     showSuccessToast({ message: text, duration: options.ms ?? 2000 })
   }
 
   static error(text: string): void {
-    JqToast.loadingShown = false
+    mark(false)
     showFailToast({ message: text, duration: 2000 })
   }
 
   static info(text: string, options: { ms?: number } = {}): void {
-    JqToast.loadingShown = false
+    mark(false)
     showToast({ message: text, duration: options.ms ?? 2000 })
   }
 
   static dismiss(): void {
-    JqToast.loadingShown = false
+    mark(false)
     closeToast()
   }
 
   /** Ends a loading overlay that no message is going to replace; leaves any message alone. */
   static dismissLoading(): void {
-    if (JqToast.loadingShown) JqToast.dismiss()
+    if (loadingShown) JqToast.dismiss()
   }
 }

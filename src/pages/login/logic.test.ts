@@ -85,7 +85,7 @@ describe('LoginLogic code countdown', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { logic } = await openLogin()
     logic.state.phone.value = freshPhone()
-    const dismissed = vi.spyOn(JqToast, 'dismissLoading')
+    const dismissed = vi.spyOn(JqToast, 'dismiss')
     const sending = logic.sendVcode()
     nav.back()
     await sending

@@ -31,10 +31,8 @@ export class LoginLogic implements JqLifecycle {
     if (this._processLoginResults(reply) && screen) nav.close(screen, true)
   }
 
-  // its masked "登录中" must not stay over the screens below
   onClose(): void {
     this.state.sms.close()
-    JqToast.dismissLoading()
   }
 
   /** An unticked box asks once in a dialog; agreeing there ticks it and lets sign-in go on. */

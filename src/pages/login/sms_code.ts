@@ -37,7 +37,7 @@ export class SmsCode {
     } finally {
       this.sending = false
     }
-    // its screen has ended the overlay as it closed
+    // its overlay went with its screen
     if (this.closed) return
     JqToast.success('发送成功')
     this.start()

@@ -22,11 +22,6 @@ export class OrderingLogic implements JqLifecycle {
   /** asks for its upload token now, so that it is there by the first photo */
   readonly qiniu = new JqQiniu()
 
-  /** A photo's upload holds a masked overlay, which must not stay over the screens below. */
-  onClose(): void {
-    JqToast.dismissLoading()
-  }
-
   /** The configured price; "--" until the configuration has arrived. */
   get price(): string {
     const config = ApplicationService.controller.appConfig.value

@@ -47,8 +47,6 @@ export class PaymentLogic implements JqLifecycle {
     this.cancelPayments?.()
     this.stopForeground?.()
     clearTimeout(this.graceTimer)
-    // its masked overlay would otherwise stay over the screens below for good
-    JqToast.dismissLoading()
   }
 
   /** "  微信支付": fresh parameters for this order at every tap. */

@@ -35,10 +35,8 @@ export class ProfileLogic implements JqLifecycle {
     this.state.headimgurl.value = headimgurl ?? ''
   }
 
-  // its masked overlays ("账号注销中", an avatar's upload) must not stay over the screens below
   onClose(): void {
     this.state.sms.close()
-    JqToast.dismissLoading()
   }
 
   sendVcode(): Promise<void> {

@@ -31,7 +31,6 @@ export class RecordLogic implements JqLifecycle {
     this.opening = true
     // the overlay lets taps through: the user may open another screen before the reply
     const from = nav.currentPage
-    let detail: Promise<unknown> | undefined
     try {
       JqToast.loading()
       const reply = await OrderApi.orderDetail({ order_id: order.id })
@@ -39,7 +38,7 @@ export class RecordLogic implements JqLifecycle {
         // the detail screen loads on the first order opened
         const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
         JqToast.dismiss()
-        if (nav.currentPage === from) detail = nav.to(RecordDetail, { data: reply.data })
+        if (nav.currentPage === from) void nav.to(RecordDetail, { data: reply.data })
         return
       }
       // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
@@ -47,7 +46,6 @@ export class RecordLogic implements JqLifecycle {
     } finally {
       this.opening = false
     }
-    await detail
   }
 
   onClose(): void {
