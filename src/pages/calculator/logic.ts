@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 
-import { JqLog, JqModal, JqToast, registry } from 'jqlib'
+import { JqLog, JqModal, JqOneAtATime, JqToast, registry } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
@@ -13,9 +13,9 @@ const SHEET_HEIGHT = '85%'
 
 /** The calculator screen: a vehicle's stored schedule and its expiry reminder. */
 export class CalculatorLogic {
-  private noticeSending = false
+  private readonly noticeSending = new JqOneAtATime()
   /** a vehicle without a schedule is being saved so that one is stored */
-  private computing = false
+  private readonly computing = new JqOneAtATime()
   /** the vehicle whose sheet is open; the sheets share one reminder flag */
   private shownVehicle: string | undefined
 
@@ -33,10 +33,8 @@ export class CalculatorLogic {
   async getResult(vehicle: LicensePlateEntity): Promise<void> {
     if (vehicle.limitedDate.length === 0) {
       // "计算中" lets taps through, and a second tap would save the vehicle again
-      if (this.computing) return
-      this.computing = true
-      JqToast.loading('计算中')
-      try {
+      await this.computing.run(async () => {
+        JqToast.loading('计算中')
         await this.licensePlates.licensePlateEditSave(
           vehicle.carProperty,
           vehicle.carType,
@@ -47,9 +45,7 @@ export class CalculatorLogic {
           vehicle.registerDate,
           { showToast: false },
         )
-      } finally {
-        this.computing = false
-      }
+      })
       return
     }
     this.state.isNotice.value = vehicle.isNotice === '1'
@@ -64,22 +60,21 @@ export class CalculatorLogic {
   /** Subscribes to or cancels the reminder; a refusal leaves the button as it was. */
   async toggleNotice(vehicle: LicensePlateEntity): Promise<void> {
     // the button changes only with the reply; a second tap before it would ask the same again
-    if (this.noticeSending) return
     const subscribed = this.state.isNotice.value
-    JqToast.loading()
-    this.noticeSending = true
-    try {
-      const reply = await LicensePlateApi.limitedNotice({
-        car_id: vehicle.id,
-        isNotice: subscribed ? '0' : '1',
-      })
-      if (reply.code !== 1) return
-    } catch (error) {
-      JqLog.i(`notice not changed: ${String(error)}`)
-      return
-    } finally {
-      this.noticeSending = false
-    }
+    const changed = await this.noticeSending.run(async () => {
+      JqToast.loading()
+      try {
+        const reply = await LicensePlateApi.limitedNotice({
+          car_id: vehicle.id,
+          isNotice: subscribed ? '0' : '1',
+        })
+        return reply.code === 1
+      } catch (error) {
+        JqLog.i(`notice not changed: ${String(error)}`)
+        return false
+      }
+    }, false)
+    if (!changed) return
     JqToast.success(subscribed ? '已取消' : '已订阅')
     // the flag follows the sheet shown by the time of the reply: another vehicle's keeps its own
     if (this.shownVehicle === vehicle.id) this.state.isNotice.value = !subscribed

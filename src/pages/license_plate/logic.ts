@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 
-import { JqLog, JqModal, JqToast, nav, registry } from 'jqlib'
+import { JqLog, JqModal, JqOneAtATime, JqToast, nav, registry } from 'jqlib'
 import type { JqLifecycle } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
@@ -43,7 +43,7 @@ export class LicensePlateLogic implements JqLifecycle {
   /** the newest reload, done once its reply has been applied or dropped */
   private newestLoad: Promise<void> = Promise.resolve()
   /** the editor's code is loading: a second tap meanwhile would push a second editor */
-  private editorLoading = false
+  private readonly editorLoading = new JqOneAtATime()
 
   constructor(readonly state: LicensePlateState = new LicensePlateState()) {}
 
@@ -81,14 +81,10 @@ export class LicensePlateLogic implements JqLifecycle {
 
   /** Opens the editor for `data`, or for a new vehicle; gives true after a save. The editor loads when first opened. */
   async licensePlateEdit(data?: LicensePlateEntity): Promise<boolean | undefined> {
-    if (this.editorLoading) return undefined
-    this.editorLoading = true
-    let editor
-    try {
-      editor = (await import('./LicensePlatePage.vue')).default
-    } finally {
-      this.editorLoading = false
-    }
+    const editor = await this.editorLoading.run(
+      async () => (await import('./LicensePlatePage.vue')).default,
+    )
+    if (!editor) return undefined
     return nav.to<boolean>(editor, { data })
   }
 

@@ -1,4 +1,4 @@
-import { JqImage, JqModal, JqQiniu, JqToast, nav } from 'jqlib'
+import { JqImage, JqModal, JqOneAtATime, JqQiniu, JqToast, nav } from 'jqlib'
 import type { JqLifecycle, NavEntry } from 'jqlib'
 
 import { UserApi } from '@/configs/apis/user'
@@ -17,7 +17,7 @@ export class ProfileLogic implements JqLifecycle {
   /** asks for its upload token when the screen opens */
   readonly qiniu = new JqQiniu()
   /** a save is out: its overlay does not hold taps, and a second one would send it again */
-  private saving = false
+  private readonly saving = new JqOneAtATime()
 
   private get user(): UserService {
     return UserService.controller
@@ -51,10 +51,8 @@ export class ProfileLogic implements JqLifecycle {
   }
 
   /** Sends all four values as edited; the service decides whether a new number's code is right. */
-  async save(): Promise<boolean> {
-    if (this.saving) return false
-    this.saving = true
-    try {
+  save(): Promise<boolean> {
+    return this.saving.run(async () => {
       JqToast.loading('正在保存')
       const { name, phone, code, headimgurl } = this.state
       const reply = await UserApi.modifyInfo({
@@ -67,9 +65,7 @@ export class ProfileLogic implements JqLifecycle {
       JqToast.success('保存成功')
       void this.user.getUserInfo()
       return true
-    } finally {
-      this.saving = false
-    }
+    }, false)
   }
 
   async confirmLogout(): Promise<void> {

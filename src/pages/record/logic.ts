@@ -1,4 +1,4 @@
-import { JqDataListEvent, JqToast, eventBus, nav } from 'jqlib'
+import { JqDataListEvent, JqOneAtATime, JqToast, eventBus, nav } from 'jqlib'
 import type { JqDataSource, JqLifecycle } from 'jqlib'
 
 import { OrderApi } from '@/configs/apis/order'
@@ -12,7 +12,7 @@ export class RecordLogic implements JqLifecycle {
   /** the list installs its own handler on it */
   readonly subscription = eventBus.listen('JqDataListEvent')
   /** an order's detail is being fetched */
-  private opening = false
+  private readonly opening = new JqOneAtATime()
 
   readonly dataSource: JqDataSource<OrderListLists> = (params) =>
     OrderApi.orderList({ page: String(params.page ?? 1), limit: String(params.limit ?? 20) })
@@ -27,11 +27,9 @@ export class RecordLogic implements JqLifecycle {
    * order at a time: the overlay does not hold taps, and each would push a detail screen.
    */
   async viewDetail(order: OrderListLists): Promise<void> {
-    if (this.opening) return
-    this.opening = true
-    // the overlay lets taps through: the user may open another screen before the reply
-    const from = nav.currentPage
-    try {
+    await this.opening.run(async () => {
+      // the overlay lets taps through: the user may open another screen before the reply
+      const from = nav.currentPage
       JqToast.loading()
       const reply = await OrderApi.orderDetail({ order_id: order.id })
       if (reply.code === 1 && reply.data) {
@@ -43,9 +41,7 @@ export class RecordLogic implements JqLifecycle {
       }
       // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
       if (reply.code === 1 || QUIET_CODES.has(reply.code)) JqToast.dismiss()
-    } finally {
-      this.opening = false
-    }
+    })
   }
 
   onClose(): void {

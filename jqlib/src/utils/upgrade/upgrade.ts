@@ -3,6 +3,7 @@ import { JqToast } from '../../core/toast'
 import { IGNORE_VERSION_KEY } from '../../widgets/upgrade/app_upgrade_state'
 import AppUpgrade from '../../widgets/upgrade/AppUpgrade.vue'
 import { JqLog } from '../log'
+import { JqOneAtATime } from '../one_at_a_time'
 import { JqStorage } from '../storage'
 
 import { JqUpgradeAPI } from './upgrade_api'
@@ -18,18 +19,13 @@ const dialogShown = () => nav.stack.some((entry) => entry.component === AppUpgra
 
 /** Decides whether the upgrade dialog is shown for what the upgrade server offers. */
 export class JqUpgrade {
-  private static userCheckRunning = false
+  private static readonly userCheck = new JqOneAtATime()
 
   static async check({ userActiveClick = false }: JqUpgradeCheckOptions = {}): Promise<void> {
     if (!userActiveClick) return JqUpgrade.run(false)
     // "正在检查" lets taps through, so a second tap must not start a second check or dialog
-    if (JqUpgrade.userCheckRunning || dialogShown()) return
-    JqUpgrade.userCheckRunning = true
-    try {
-      await JqUpgrade.run(true)
-    } finally {
-      JqUpgrade.userCheckRunning = false
-    }
+    if (dialogShown()) return
+    await JqUpgrade.userCheck.run(() => JqUpgrade.run(true))
   }
 
   private static async run(userActiveClick: boolean): Promise<void> {
