@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 
-import { JqHttpError, attachBrowserBack, nav, platform } from 'jqlib'
+import { JqHttpError, attachBrowserBack, nav, platform, whenIdle } from 'jqlib'
 
 import { AppPages } from '@/routes/pages'
 
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   }
   await nav.start('/')
   app.mount('#app')
+  // its fonts are made by now; the first screen has laid out with them
+  whenIdle(() => document.getElementById('font-warm-up')?.remove())
 }
 
 void main()
