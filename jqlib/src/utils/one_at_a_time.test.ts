@@ -20,7 +20,6 @@ describe('JqOneAtATime', () => {
     }
     const first = guard.run(task, 'dropped')
     expect(await guard.run(task, 'dropped')).toBe('dropped')
-    expect(guard.busy).toBe(true)
     reply.release()
     expect(await first).toBe('sent')
     expect(await guard.run(task, 'dropped')).toBe('sent')
@@ -32,7 +31,6 @@ describe('JqOneAtATime', () => {
     await expect(guard.run(() => Promise.reject(new Error('no network')))).rejects.toThrow(
       'no network',
     )
-    expect(guard.busy).toBe(false)
     expect(await guard.run(async () => 1)).toBe(1)
   })
 })

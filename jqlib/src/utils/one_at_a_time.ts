@@ -6,10 +6,6 @@
 export class JqOneAtATime {
   private running = false
 
-  get busy(): boolean {
-    return this.running
-  }
-
   /** Runs `task`, or gives `whileBusy` at once when the last run has not ended. */
   async run<T, B = undefined>(task: () => Promise<T>, whileBusy?: B): Promise<T | B> {
     if (this.running) return whileBusy as B
