@@ -105,8 +105,11 @@ test.describe('floating 客服 button', () => {
     await start(page)
     const stack = await frame(page)
     const docked = await box(page)
-    // docked: 67 of its 90 units show, the rest lies beyond the right edge
+    // the screen's height, not the stack's (which ends above the tab bar), places the box
+    const screenHeight = page.viewportSize()!.height
+    // docked: 67 of its 90 units show, the rest lies beyond the right edge; four fifths down
     expect(Math.round(docked.x + (67 * stack.width) / 360)).toBe(Math.round(stack.x + stack.width))
+    expect(docked.y - stack.y).toBeCloseTo(0.8 * screenHeight, 0)
     await page.mouse.move(docked.x + 20, docked.y + 10)
     await page.mouse.down()
     await page.mouse.move(docked.x - 100, docked.y - 100, { steps: 5 })
@@ -114,7 +117,7 @@ test.describe('floating 客服 button', () => {
     await page.mouse.up()
     await expect.poll(async () => Math.round((await box(page)).x)).toBe(Math.round(docked.x))
     const rested = await box(page)
-    expect(rested.y - stack.y).toBeCloseTo((30 * stack.height) / 690, 0)
+    expect(rested.y - stack.y).toBeCloseTo((30 * screenHeight) / 690, 0)
     // a drag ends without the tap that opens customer service
     await expect(byText(page, '尊敬的用户您好')).toHaveCount(0)
   })

@@ -15,10 +15,14 @@ function pointer(type: string, x: number, y: number): PointerEvent {
   return new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true })
 }
 
-/** A floating pill in a 360 × 690 stack; happy-dom lays nothing out, so the stack's size is given. */
+/**
+ * A floating pill on a 360 × 690 screen, in a stack that ends 50 px above the screen's bottom, as
+ * the main frame's does above its tab bar; happy-dom lays nothing out, so the sizes are given.
+ */
 async function floating() {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
+  vi.stubGlobal('innerHeight', 690)
   vi.stubGlobal('ResizeObserver', FirstLayoutObserver)
   let taps = 0
   const Owner = defineComponent({
