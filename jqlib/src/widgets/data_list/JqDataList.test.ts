@@ -251,6 +251,32 @@ describe('JqDataList', () => {
     expect(page.find('.jq-data-list__footer').text()).toBe('没有更多了')
   })
 
+  it('asks for a refused next page again on the next pull-up, once its end has left the view', async () => {
+    vi.stubGlobal('IntersectionObserver', ReportingObserver)
+    const server = service(45)
+    let refusals = 1
+    const page = showList(async (params) =>
+      Number(params.page) === 2 && refusals-- > 0
+        ? { code: 0, message: '' }
+        : server.source(params),
+    )
+    await flushPromises()
+    const endIs = async (near: boolean) => {
+      ReportingObserver.listEnd!.report(page.find('.jq-data-list__footer').element, near, 0)
+      await flushPromises()
+    }
+    await endIs(true)
+    expect(page.find('.jq-data-list__retry').exists()).toBe(true)
+    // still in sight: no second request
+    await endIs(true)
+    expect(server.pages).toEqual([1])
+
+    await endIs(false)
+    await endIs(true)
+    expect(server.pages).toEqual([1, 2])
+    expect(itemCount(page)).toBe(40)
+  })
+
   it('stops answering events once it is gone, while the owner still holds the subscription', async () => {
     const server = service(45)
     const page = showList(server.source)
