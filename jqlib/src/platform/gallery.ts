@@ -1,6 +1,7 @@
 import type { MediaPlugin } from '@capacitor-community/media'
 import { Capacitor } from '@capacitor/core'
 
+import { blobDataUrl } from './data_url'
 import { saveBlobAsDownload } from './download_link'
 import { mediaPlugin } from './native_plugins'
 
@@ -10,15 +11,6 @@ export interface GalleryFacility {
 }
 
 const ALBUM = 'Orlenta'
-
-function dataUrl(image: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'))
-    reader.readAsDataURL(image)
-  })
-}
 
 // Android saves only into a named album, so the app keeps one of its own.
 async function androidAlbum(Media: MediaPlugin): Promise<string> {
@@ -39,7 +31,7 @@ export const nativeGallery: GalleryFacility = {
       const albumIdentifier =
         Capacitor.getPlatform() === 'android' ? await androidAlbum(Media) : undefined
       const fileName = name.replace(/\.[^.]*$/, '')
-      await Media.savePhoto({ path: await dataUrl(image), albumIdentifier, fileName })
+      await Media.savePhoto({ path: await blobDataUrl(image), albumIdentifier, fileName })
       return true
     } catch {
       return false

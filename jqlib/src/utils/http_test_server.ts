@@ -41,7 +41,7 @@ export class HttpTestServer {
     response.setHeader('Access-Control-Allow-Origin', '*')
     if (request.method === 'OPTIONS') {
       response.setHeader('Access-Control-Allow-Headers', '*')
-      response.setHeader('Access-Control-Allow-Methods', 'POST')
+      response.setHeader('Access-Control-Allow-Methods', 'GET, POST')
       response.end()
       return
     }

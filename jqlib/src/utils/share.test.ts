@@ -1,23 +1,57 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { nav } from '../core/navigator'
+import { JqToast } from '../core/toast'
 import { installPlatformFakes } from '../platform'
+import type { WechatResponse } from '../platform'
 
+import { HttpTestServer } from './http_test_server'
 import { JqShare, JqShareType } from './share'
 import type { JqShareLinkData } from './share'
 
-const data: JqShareLinkData = {
-  url: 'http://localhost:8787/distribution/OrLnTa26',
-  title: 'Orlenta全国通办',
-  description: '免预约 免排队 免邮',
-  thumbnail: { source: '/assets/logo.png', kind: 'asset', suffix: '.png' },
-  type: JqShareType.link,
+// the bundled thumbnail, served as the web view serves the app's files
+const LOGO_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+const files = new HttpTestServer()
+files.handler = (request, response) => {
+  if (request.path !== '/assets/logo.png') return void response.writeHead(404).end()
+  response.writeHead(200, { 'Content-Type': 'image/png' }).end(LOGO_BYTES)
 }
+afterAll(() => files.stop())
+
+function shareData(thumbnailPath = '/assets/logo.png'): JqShareLinkData {
+  return {
+    url: 'http://localhost:8787/distribution/OrLnTa26',
+    title: 'Orlenta全国通办',
+    description: '免预约 免排队 免邮',
+    thumbnail: { source: `${files.url}${thumbnailPath}`, kind: 'asset', suffix: '.png' },
+    type: JqShareType.link,
+  }
+}
+let data: JqShareLinkData
+beforeAll(async () => {
+  await files.start()
+  data = shareData()
+})
 const toastText = () => document.body.querySelector('.van-toast__text')?.textContent ?? ''
 
-function fakeWechat(installed: boolean) {
-  const share = vi.fn(async () => undefined)
-  installPlatformFakes({ wechat: { isInstalled: async () => installed, share } })
+/** WeChat as the app sees it: installed or not, and answering each share with `answer`. */
+function fakeWechat(installed: boolean, answer: Omit<WechatResponse, 'kind'> = { errCode: 0 }) {
+  const listeners = new Set<(response: WechatResponse) => void>()
+  const share = vi.fn(async () => {
+    queueMicrotask(() => {
+      for (const listener of [...listeners]) listener({ kind: 'share', ...answer })
+    })
+  })
+  installPlatformFakes({
+    wechat: {
+      isInstalled: async () => installed,
+      share,
+      onResponse: (listener) => {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+    },
+  })
   return share
 }
 
@@ -42,10 +76,29 @@ describe('JqShare', () => {
         url: data.url,
         title: data.title,
         description: data.description,
-        thumbnailUrl: new URL('/assets/logo.png', document.baseURI).href,
+        // WeChat cannot reach the app's own files: the bundled picture goes as its bytes
+        thumbnailUrl: `data:image/png;base64,${LOGO_BYTES.toString('base64')}`,
       })
     },
   )
+
+  it('shares the card without a picture when the bundled thumbnail cannot be read', async () => {
+    const share = fakeWechat(true)
+    await new JqShare().wechat(shareData('/assets/missing.png'), 'session')
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ thumbnailUrl: undefined }))
+  })
+
+  it.each([
+    { answer: 'a failure', errCode: -1, errors: [['分享失败']] },
+    { answer: 'the user cancelling in WeChat', errCode: -2, errors: [] },
+  ])('after WeChat answers with $answer, says $errors', async ({ errCode, errors }) => {
+    const error = vi.spyOn(JqToast, 'error')
+    fakeWechat(true, { errCode, errStr: 'from WeChat' })
+    await new JqShare().wechat(data, 'session')
+    await Promise.resolve()
+    expect(error.mock.calls).toEqual(errors)
+    error.mockRestore()
+  })
 
   it('shares nothing and says so when WeChat is not installed', async () => {
     const share = fakeWechat(false)

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 
 import { JqToast } from '../core/toast'
 import { platform } from '../platform'
+import { blobDataUrl } from '../platform/data_url'
 import JqShareSheet from '../widgets/share/JqShareSheet.vue'
 import { JqModal } from '../widgets/modal/JqModal'
 
@@ -36,20 +37,29 @@ export class JqShare {
     return JqModal.bottomSheet(markRaw(JqShareSheet), 150, { props: { data, share: this } })
   }
 
-  /** Shares the page card to a chat ("session") or to Moments ("timeline") once WeChat is there. */
+  /**
+   * Shares the page card to a chat ("session") or to Moments ("timeline") once WeChat is there.
+   * WeChat's answer comes on the response stream; a failure says so, a share the user
+   * cancelled in WeChat says nothing.
+   */
   async wechat(data: JqShareLinkData, scene: JqShareScene): Promise<void> {
     if (!(await JqWechat.check())) return
+    const stop = platform.wechat.onResponse((response) => {
+      if (response.kind !== 'share') return
+      stop()
+      if (response.errCode === WECHAT_FAILED) shareFailed(response.errStr)
+    })
     try {
       await platform.wechat.share({
         scene,
         url: data.url,
         title: data.title,
         description: data.description,
-        thumbnailUrl: thumbnailAddress(data.thumbnail),
+        thumbnailUrl: await thumbnailAddress(data.thumbnail),
       })
     } catch (error) {
-      JqLog.i(`WeChat share failed: ${String(error)}`)
-      JqToast.error('分享失败')
+      stop()
+      shareFailed(String(error))
     }
   }
 
@@ -65,7 +75,28 @@ export class JqShare {
   }
 }
 
-/** WeChat reads the thumbnail from an absolute address, so a bundled picture is resolved against the page. */
-function thumbnailAddress(image: JqWechatImage): string {
-  return image.kind === 'asset' ? new URL(image.source, document.baseURI).href : image.source
+/** WeChat's error code for a failure other than the user's cancelling */
+const WECHAT_FAILED = -1
+
+function shareFailed(reason: string | undefined): void {
+  JqLog.i(`WeChat share failed: ${reason ?? ''}`)
+  JqToast.error('分享失败')
+}
+
+/**
+ * WeChat reads the thumbnail itself, outside the web view, where the app's bundled files have no
+ * address (the page's own, https://localhost/… or capacitor://localhost/…, is served only to the
+ * web view): a bundled picture goes as a data: address. One that cannot be read is left out,
+ * and the card is shared without a picture.
+ */
+async function thumbnailAddress(image: JqWechatImage): Promise<string | undefined> {
+  if (image.kind !== 'asset') return image.source
+  try {
+    const reply = await fetch(new URL(image.source, document.baseURI))
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`)
+    return await blobDataUrl(await reply.blob())
+  } catch (error) {
+    JqLog.i(`share thumbnail ${image.source} not read: ${String(error)}`)
+    return undefined
+  }
 }
