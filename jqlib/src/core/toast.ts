@@ -6,11 +6,14 @@ import { nav } from './navigator'
 import type { NavEntry } from './navigator'
 
 export interface JqLoadingOptions {
-  /** block taps on the page while shown */
-  mask?: boolean
+  /** blocks taps on the page while shown: unseen ("clear") or darkening the page ("dark") */
+  mask?: 'clear' | 'dark'
   /** a tap on the overlay dismisses it */
   dismissOnTap?: boolean
 }
+
+/** the dark mask over the page while a blocking step runs */
+const DARK_MASK = { overlay: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.5)' } }
 
 /**
  * The page a loading overlay was put up on. It goes when that page closes: the user may leave
@@ -43,19 +46,21 @@ export class JqToast {
     mark(true, nav.currentPage)
     showLoadingToast({
       message: text ?? '',
-      forbidClick: options.mask ?? false,
+      forbidClick: options.mask !== undefined,
+      ...(options.mask === 'dark' ? DARK_MASK : {}),
       closeOnClick: options.dismissOnTap ?? false,
       duration: 0,
     })
   }
 
-  /** A progress indicator: the caller's text, or the rounded percent when it gives none. */
+  /** A progress indicator over a dark mask: the caller's text, or the rounded percent when it gives none. */
   static progress(fraction: number, text?: string): void {
     const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
     mark(true)
     showLoadingToast({
       message: text ?? `${percent}%`,
       forbidClick: true,
+      ...DARK_MASK,
       duration: 0,
     })
   }

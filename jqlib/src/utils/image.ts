@@ -38,7 +38,7 @@ export class JqImage {
 
   /** The upload step of `doUpload`; a failure keeps the caller's value and says so. */
   static async upload(qiniu: JqQiniu, file: File, onKey: (key: string) => void): Promise<void> {
-    JqToast.loading(undefined, { mask: true })
+    JqToast.loading(undefined, { mask: 'clear' })
     try {
       const response = await qiniu.upload(file)
       onKey(typeof response.key === 'string' ? response.key : '')

@@ -22,7 +22,7 @@ export class LoginLogic implements JqLifecycle {
     // and closing whatever is on top by then would close another screen, or the app
     const screen = nav.currentPage
     if (!(await this._checkAgreement())) return
-    JqToast.loading('登录中', { mask: true })
+    JqToast.loading('登录中', { mask: 'dark' })
     // the service checks both values; the device sends them as typed
     const reply = await UserApi.loginByVcode({
       phone: this.state.phone.value,

@@ -51,7 +51,7 @@ export class PaymentLogic implements JqLifecycle {
 
   /** "  微信支付": fresh parameters for this order at every tap. */
   async pay(): Promise<void> {
-    JqToast.loading('正在准备支付', { mask: true })
+    JqToast.loading('正在准备支付', { mask: 'dark' })
     const reply = await CommonApi.getWxPaymentParams({ id: String(this.orderResult.orderId) })
     // left while the parameters were on their way: no answer would be taken any more
     if (this.closed) return

@@ -89,7 +89,7 @@ export class ProfileLogic implements JqLifecycle {
     if (first !== 'confirm') return
     const second = await JqModal.dialog({ content: '确认注销?', confirmColor: RED })
     if (second !== 'confirm') return
-    JqToast.loading('账号注销中', { mask: true })
+    JqToast.loading('账号注销中', { mask: 'dark' })
     if (await UserApi.cancelAccount()) this.logout(screen, '您的账号已注销成功')
   }
 
