@@ -59,6 +59,8 @@ export class Navigator {
   private readonly loaded = new Map<string, Component>()
   /** routes asked for whose entry is not on the stack yet (their code may still be loading) */
   private readonly entering = new Set<string>()
+  /** what the back action does for an entry instead of closing it */
+  private readonly backActions = new WeakMap<NavEntry, () => void>()
   /** called when back is asked for with only the first page left */
   onRootBack: () => void = () => {}
 
@@ -94,7 +96,10 @@ export class Navigator {
    * for again before its first entry is up (a second tap while its code loads), it opens
    * nothing more and resolves with nothing.
    */
-  async toNamed<R = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<R | undefined> {
+  async toNamed<R = unknown>(
+    name: string,
+    options: { arguments?: unknown } = {},
+  ): Promise<R | undefined> {
     if (this.entering.has(name)) return undefined
     this.entering.add(name)
     let opened: { result: Promise<R | undefined> }
@@ -107,8 +112,12 @@ export class Navigator {
   }
 
   /** Opens an unnamed page. */
-  to<R = unknown>(component: Component, props: Record<string, unknown> = {}): Promise<R | undefined> {
-    return this.push<R>({ kind: 'page', component, props, arguments: undefined, options: {} }).result
+  to<R = unknown>(
+    component: Component,
+    props: Record<string, unknown> = {},
+  ): Promise<R | undefined> {
+    return this.push<R>({ kind: 'page', component, props, arguments: undefined, options: {} })
+      .result
   }
 
   /** Opens an overlay (dialog, sheet, menu, picker, keyboard) above the current page. */
@@ -129,7 +138,14 @@ export class Navigator {
       return
     }
     if (top.options.closableByBack === false) return
-    this.close(top, result)
+    const action = this.backActions.get(top)
+    if (action) action()
+    else this.close(top, result)
+  }
+
+  /** Makes the back action run `action` for `entry` instead of closing it (one that closes its own way). */
+  setBackAction(entry: NavEntry, action: () => void): void {
+    this.backActions.set(entry, action)
   }
 
   /** Whether `entry` is still on the stack: the user may have left it while a request was out. */
@@ -170,7 +186,10 @@ export class Navigator {
     this.stack.splice(0)
   }
 
-  private async enterNamed<R>(name: string, args?: unknown): Promise<{ result: Promise<R | undefined> }> {
+  private async enterNamed<R>(
+    name: string,
+    args?: unknown,
+  ): Promise<{ result: Promise<R | undefined> }> {
     const route = this.resolveRoute(name)
     const component = await this.load(route)
     return this.push<R>({
@@ -208,13 +227,19 @@ export class Navigator {
     return raw
   }
 
-  private push<R>(
-    fields: Omit<NavEntry, 'id' | 'resolve'> & { binding?: () => void },
-  ): { entry: NavEntry; result: Promise<R | undefined> } {
+  private push<R>(fields: Omit<NavEntry, 'id' | 'resolve'> & { binding?: () => void }): {
+    entry: NavEntry
+    result: Promise<R | undefined>
+  } {
     const { binding, ...rest } = fields
     let resolve!: (result: unknown) => void
     const result = new Promise<R | undefined>((done) => (resolve = done as (r: unknown) => void))
-    const entry: NavEntry = { ...rest, id: `entry-${++nextId}`, component: markRaw(rest.component), resolve }
+    const entry: NavEntry = {
+      ...rest,
+      id: `entry-${++nextId}`,
+      component: markRaw(rest.component),
+      resolve,
+    }
     if (binding) registry.runInScope(entry.id, binding)
     // a new screen or overlay closes the keyboard of a field left below it, as in a native app
     dropFieldFocus()

@@ -11,3 +11,9 @@ export function useModalClose(): (result?: unknown) => void {
     if (entry) nav.close(entry, result)
   }
 }
+
+/** For a view shown inside a dialog: the back action runs `action` instead of closing the dialog. */
+export function useModalBack(action: () => void): void {
+  const entry = useNavEntry()
+  if (entry) nav.setBackAction(entry, action)
+}

@@ -150,6 +150,26 @@ describe('upgrading on Android', () => {
   })
 })
 
+describe('backing out of the optional dialog', () => {
+  it.each([
+    { ticked: true, stored: '12' },
+    { ticked: false, stored: undefined },
+  ])('closes it as its close button does (ignore ticked: $ticked)', async ({ ticked, stored }) => {
+    await JqStorage.instance.setString(IGNORE_VERSION_KEY, '11')
+    nav.reset()
+    nav.setRoutes([{ name: '/', component: { render: () => null } }])
+    await nav.start('/')
+    const view = mount(JqNavigatorView)
+    const closed = nav.open(AppUpgrade, { offer }, { closableByBack: true })
+    await nextTick()
+    if (ticked) await view.find('.app-upgrade [role="checkbox"]').trigger('click')
+    nav.back()
+    await closed
+    expect(view.find('.app-upgrade').exists()).toBe(false)
+    expect(JqStorage.instance.getString(IGNORE_VERSION_KEY) || undefined).toBe(stored)
+  })
+})
+
 describe('a download whose optional dialog was backed out of', () => {
   /** Presses "立即升级" in the shown dialog, then goes back, which unmounts the dialog. */
   async function backOutWhileDownloading() {
@@ -165,7 +185,7 @@ describe('a download whose optional dialog was backed out of', () => {
     await settle()
     expect(fake.installer.download).toHaveBeenCalledOnce()
     nav.back()
-    await nextTick()
+    await settle()
     expect(view.find('.app-upgrade').exists()).toBe(false)
     return fake
   }
