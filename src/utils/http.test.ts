@@ -178,6 +178,19 @@ describe('HttpUtil', () => {
     },
   )
 
+  it('leaves signed in a user whose token changed while a refused request with the old one was out', async () => {
+    HttpUtil.setToken('expired')
+    let reply = () => {}
+    server.handler = (_request, response) =>
+      (reply = () => json(response, { code: 406, data: null, message: '' }))
+    const refused = JqHttp.post('/user/info')
+    await vi.waitFor(() => expect(server.received).toHaveLength(1))
+    HttpUtil.setToken('signed-in-since')
+    reply()
+    await refused
+    expect(appUserLogout).not.toHaveBeenCalled()
+  })
+
   it('still signs out on a token error when the request is quiet', async () => {
     answer(200, { code: 406, message: '' })
     await JqHttp.post('/order/list', {}, quiet)

@@ -23,7 +23,13 @@ const STATUS_TEXTS: Record<number, string> = {
 const isQuiet = (request: JqRequest) =>
   request.extra.polling !== undefined && request.extra.polling !== null
 
-function signOut(): void {
+/**
+ * Signs out on a token refusal, unless the refused request went out with another token than
+ * the one held now: a late reply for a token the user has since replaced (a sign-in after a
+ * start with an expired one) must not sign out the new session.
+ */
+function signOut(request: JqRequest): void {
+  if ((request.headers['JQW-TOKEN'] ?? '') !== JqHttp.token) return
   void registry.find(UserService).appUserLogout()
 }
 
@@ -44,11 +50,11 @@ function _httpResponse(reply: JqReply): void {
     case 406:
       JqLog.i('token错误')
       endWaiting()
-      signOut()
+      signOut(reply.request)
       return
     case 407:
       endWaiting()
-      signOut()
+      signOut(reply.request)
       return
     default:
       if (!isQuiet(reply.request))
