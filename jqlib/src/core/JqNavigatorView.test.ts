@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import JqNavigatorView from './JqNavigatorView.vue'
 import { Navigator } from './navigator'
 import { registry } from './registry'
+import { useShown } from './shown_scope'
 import { useLogic } from './use_logic'
 
 class FormLogic {
@@ -54,6 +55,31 @@ describe('JqNavigatorView', () => {
     expect(entries[1].classes()).not.toContain('jq-nav-entry--hidden')
     expect(entries[2].find('.sheet').exists()).toBe(true)
     expect(view.find('.home').exists()).toBe(true)
+  })
+
+  it('tells the views of a page kept under the top page that they are not shown', async () => {
+    let homeShown = () => true
+    const WatchedHome = defineComponent({
+      setup() {
+        homeShown = useShown()
+        return () => h('p', 'home')
+      },
+    })
+    nav = new Navigator()
+    nav.setRoutes([
+      { name: '/', component: WatchedHome },
+      { name: '/form', component: Form },
+    ])
+    await nav.start('/')
+    mount(JqNavigatorView, { props: { navigator: nav } })
+    expect(homeShown()).toBe(true)
+    void nav.toNamed('/form')
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(homeShown()).toBe(false)
+    nav.back()
+    await nextTick()
+    expect(homeShown()).toBe(true)
   })
 
   it('registers a view’s logic in its entry’s scope, readies it after the first frame and closes it with the entry', async () => {

@@ -10,7 +10,7 @@ import { installPlatformFakes } from '../../platform'
 import type { StatusBarIcons } from '../../platform'
 import JqPage from '../page/JqPage.vue'
 import JqAppBar from './JqAppBar.vue'
-import JqStatusBarScope from './JqStatusBarScope.vue'
+import JqShownScope from '../../core/JqShownScope.vue'
 import type { JqBrightness } from './types'
 
 const bar = (brightness?: JqBrightness) =>
@@ -37,7 +37,7 @@ const tab = ref(0)
 const TabsPage = defineComponent({
   render: () =>
     [blueHeader, () => bar('dark')].map((draw, index) =>
-      h(JqStatusBarScope, { shown: tab.value === index }, draw),
+      h(JqShownScope, { shown: tab.value === index }, draw),
     ),
 })
 

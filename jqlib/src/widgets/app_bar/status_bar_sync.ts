@@ -1,16 +1,13 @@
-import { computed, inject, onScopeDispose, shallowReactive, watch } from 'vue'
-import type { InjectionKey } from 'vue'
+import { computed, onScopeDispose, shallowReactive, watch } from 'vue'
 
 import { nav } from '../../core/navigator'
 import type { NavEntry } from '../../core/navigator'
+import { useShown } from '../../core/shown_scope'
 import { useNavEntry } from '../../core/use_logic'
 import { platform } from '../../platform'
 import type { StatusBarIcons } from '../../platform'
 import { JqLog } from '../../utils/log'
 import type { JqBrightness } from './types'
-
-/** Whether the views under a `JqStatusBarScope` are on screen (a tab may be kept built but hidden). */
-export const STATUS_BAR_SHOWN: InjectionKey<() => boolean> = Symbol('jq-status-bar-shown')
 
 interface BarClaim {
   entry: NavEntry
@@ -49,7 +46,7 @@ watch(
 export function useStatusBarBrightness(brightness: () => JqBrightness | undefined): void {
   const entry = useNavEntry()
   if (!entry) return
-  const claim: BarClaim = { entry, brightness, shown: inject(STATUS_BAR_SHOWN, () => true) }
+  const claim: BarClaim = { entry, brightness, shown: useShown() }
   claims.push(claim)
   onScopeDispose(() => claims.splice(claims.indexOf(claim), 1))
 }

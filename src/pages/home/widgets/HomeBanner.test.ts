@@ -1,0 +1,46 @@
+import { mount } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
+
+import { JqShownScope, registry } from 'jqlib'
+
+import { AppConfigEntity } from '@/configs/entities/app_config_entity'
+import { ApplicationService } from '@/services/application'
+
+import type { HomeLogic } from '../logic'
+
+import HomeBanner from './HomeBanner.vue'
+
+afterEach(() => registry.reset())
+
+describe('HomeBanner', () => {
+  it('turns its slides only while its tab is shown', async () => {
+    const config = Object.assign(new AppConfigEntity(), {
+      appBanner: [
+        { name: '一', imgUrl: 'a.png', isJump: '0', jumpUrl: '' },
+        { name: '二', imgUrl: 'b.png', isJump: '0', jumpUrl: '' },
+      ],
+    })
+    registry.put({ appConfig: shallowRef(config) } as unknown as ApplicationService, {
+      key: ApplicationService,
+    })
+    const shown = ref(true)
+    const Tab = defineComponent({
+      render: () =>
+        h(JqShownScope, { shown: shown.value }, () => h(HomeBanner, { logic: {} as HomeLogic })),
+    })
+    const view = mount(Tab)
+    const autoplay = () => Number(view.findComponent(Swipe).props('autoplay'))
+    expect(autoplay()).toBeGreaterThan(0)
+
+    shown.value = false
+    await nextTick()
+    expect(autoplay()).toBe(0)
+
+    shown.value = true
+    await nextTick()
+    expect(autoplay()).toBeGreaterThan(0)
+    view.unmount()
+  })
+})
