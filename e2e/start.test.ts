@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
 
+import { openApp, tap } from './helpers'
+
 test('the app starts at phone size without console errors', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (message) => {
@@ -10,4 +12,22 @@ test('the app starts at phone size without console errors', async ({ page }) => 
   await expect(page).toHaveTitle('Orlenta助手')
   await expect(page.locator('.jq-navigator')).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a pushed page slides in over the page below, which stays in view until it is covered', async ({
+  page,
+}) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  // the slide-in slowed down twenty times, so the page below can be looked at during it
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 })
+  const mainFrame = page.locator('.jq-nav-entry[data-route="/"]')
+  await tap(page, 'Hi,您还未登录')
+  const login = page.locator('.jq-nav-entry[data-route="/login"]')
+  await expect(login).toBeVisible()
+  expect(await login.evaluate((entry) => entry.getAnimations().length)).toBe(1)
+  await expect(mainFrame).toBeVisible()
+  await expect(mainFrame).toBeHidden({ timeout: 10_000 })
 })
