@@ -28,6 +28,9 @@ test('a pushed page slides in over the page below, which stays in view until it 
   const login = page.locator('.jq-nav-entry[data-route="/login"]')
   await expect(login).toBeVisible()
   expect(await login.evaluate((entry) => entry.getAnimations().length)).toBe(1)
+  // in view, but it takes no taps and is not read out
   await expect(mainFrame).toBeVisible()
+  await expect(mainFrame).toHaveAttribute('inert', '')
+  await expect(mainFrame).toHaveAttribute('aria-hidden', 'true')
   await expect(mainFrame).toBeHidden({ timeout: 10_000 })
 })
