@@ -79,6 +79,19 @@ function itemCount(page: ReturnType<typeof showList>): number {
 beforeEach(() => {
   JqHttp.token = 'token-1'
 })
+
+/** The list's end reported in sight or out of it, as the browser would after a scroll. */
+async function endIs(page: ReturnType<typeof showList>, near: boolean): Promise<void> {
+  ReportingObserver.listEnd!.report(page.find('.jq-data-list__footer').element, near, 0)
+  await flushPromises()
+}
+
+/** The service, refusing the first request for page 2. */
+function refusingPageTwoOnce(server: ReturnType<typeof service>): JqDataSource<string> {
+  let refusals = 1
+  return async (params) =>
+    Number(params.page) === 2 && refusals-- > 0 ? { code: 0, message: '' } : server.source(params)
+}
 /** A screen taller than any list: the list's end is near whenever it is observed. */
 class TallScreenObserver {
   constructor(private readonly report: IntersectionObserverCallback) {}
@@ -210,10 +223,7 @@ describe('JqDataList', () => {
           }),
         ),
     )
-    const endComesNear = async () => {
-      ReportingObserver.listEnd!.report(page.find('.jq-data-list__footer').element, true, 0)
-      await flushPromises()
-    }
+    const endComesNear = () => endIs(page, true)
     await held[0].answer()
     await flushPromises()
 
@@ -233,12 +243,7 @@ describe('JqDataList', () => {
   it('asks for a refused next page again only when its retry is tapped', async () => {
     vi.stubGlobal('IntersectionObserver', TallScreenObserver)
     const server = service(45)
-    let refusals = 1
-    const page = showList(async (params) =>
-      Number(params.page) === 2 && refusals-- > 0
-        ? { code: 0, message: '' }
-        : server.source(params),
-    )
+    const page = showList(refusingPageTwoOnce(server))
     await flushPromises()
     // the refused page was asked for but not recorded; the end stays in sight without a retry
     expect(server.pages).toEqual([1])
@@ -254,25 +259,16 @@ describe('JqDataList', () => {
   it('asks for a refused next page again on the next pull-up, once its end has left the view', async () => {
     vi.stubGlobal('IntersectionObserver', ReportingObserver)
     const server = service(45)
-    let refusals = 1
-    const page = showList(async (params) =>
-      Number(params.page) === 2 && refusals-- > 0
-        ? { code: 0, message: '' }
-        : server.source(params),
-    )
+    const page = showList(refusingPageTwoOnce(server))
     await flushPromises()
-    const endIs = async (near: boolean) => {
-      ReportingObserver.listEnd!.report(page.find('.jq-data-list__footer').element, near, 0)
-      await flushPromises()
-    }
-    await endIs(true)
+    await endIs(page, true)
     expect(page.find('.jq-data-list__retry').exists()).toBe(true)
     // still in sight: no second request
-    await endIs(true)
+    await endIs(page, true)
     expect(server.pages).toEqual([1])
 
-    await endIs(false)
-    await endIs(true)
+    await endIs(page, false)
+    await endIs(page, true)
     expect(server.pages).toEqual([1, 2])
     expect(itemCount(page)).toBe(40)
   })
