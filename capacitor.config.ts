@@ -1,8 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { loadEnv } from 'vite'
-
-// the same build settings the app reads, so the WeChat plugin and the app agree
-const env = loadEnv(process.env.NODE_ENV ?? 'production', process.cwd(), 'VITE_')
 
 // The Android edition is "Orlenta助手"; the iOS project's display name is set in its Info.plist.
 const config: CapacitorConfig = {
@@ -17,10 +13,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: true, backgroundColor: '#2979ff' },
-    CapacitorWechat: {
-      appId: env.VITE_WECHAT_APP_ID,
-      universalLink: env.VITE_WECHAT_UNIVERSAL_LINK,
-    },
+    // No WeChat app id here: the plugin registers a configured id with WeChat as it loads, before
+    // the user has accepted the agreement. The app hands the id over once they have (and the
+    // plugin keeps it for the starts after that).
   },
 }
 

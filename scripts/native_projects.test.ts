@@ -84,4 +84,9 @@ describe('the phone projects', () => {
     expect(entitlements).toContain(`<string>applinks:${new URL(universalLink).host}</string>`)
     expect(manifest).toContain('android:name=".wxapi.WXPayEntryActivity"')
   })
+
+  it('leaves WeChat unregistered as the phone starts, before the user has accepted the agreement', () => {
+    // the WeChat plugin registers an app id found in its configuration when it loads
+    expect(capacitorConfig.plugins).not.toHaveProperty('CapacitorWechat')
+  })
 })
