@@ -33,7 +33,10 @@ export interface WechatShareRequest {
 export interface WechatFacility {
   register(appId: string, universalLink: string): Promise<void>
   isInstalled(): Promise<boolean>
-  /** Hands the request to WeChat and returns; the outcome arrives on the response stream. */
+  /**
+   * Hands the request to WeChat and returns; the outcome arrives on the response stream. A
+   * request that WeChat gives up for a newer one gets no answer there.
+   */
   pay(request: WechatPayRequest): Promise<void>
   /** Shares a web page card; the outcome arrives on the response stream. */
   share(request: WechatShareRequest): Promise<void>
@@ -51,6 +54,8 @@ export function failureResponse(
 
 export function createNativeWechat(): WechatFacility {
   const responses = new Listeners<WechatResponse>()
+  /** counts the pay requests handed over; only the last one's answer is the payment in progress */
+  let payCalls = 0
   return {
     async register(appId, universalLink) {
       const { CapacitorWechat } = await wechatPlugin()
@@ -62,7 +67,14 @@ export function createNativeWechat(): WechatFacility {
     },
     async pay(request) {
       // The plugin settles its promise with WeChat's answer; the app reads answers from the
-      // stream, which also hears of a plugin that failed to load.
+      // stream, which also hears of a plugin that failed to load. A new request makes the
+      // plugin settle the one still pending as failed (Android: superseded, iOS: cancelled),
+      // which is no answer of WeChat's and, as a retry keeps the order's prepay id, would
+      // read as the failure of the new one.
+      const call = ++payCalls
+      const answer = (response: WechatResponse) => {
+        if (call === payCalls) responses.emit(response)
+      }
       wechatPlugin()
         .then(({ CapacitorWechat }) =>
           CapacitorWechat.sendPaymentRequest({
@@ -74,8 +86,8 @@ export function createNativeWechat(): WechatFacility {
             sign: request.sign,
           }),
         )
-        .then(() => responses.emit({ kind: 'pay', errCode: 0, prepayId: request.prepayId }))
-        .catch((error: unknown) => responses.emit(failureResponse('pay', error, request.prepayId)))
+        .then(() => answer({ kind: 'pay', errCode: 0, prepayId: request.prepayId }))
+        .catch((error: unknown) => answer(failureResponse('pay', error, request.prepayId)))
     },
     async share(request) {
       wechatPlugin()
