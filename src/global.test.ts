@@ -97,6 +97,21 @@ describe('Global start-up', () => {
     await requestsArrived(1)
   })
 
+  it.each([
+    ['the portrait lock is refused', 'lockPortrait'],
+    ['the connectivity check fails', 'check'],
+  ] as const)('starts when %s, and raises no network notice', async (_, step) => {
+    localStorage.setItem('user_is_accept', 'true')
+    const phone = fakePhone()
+    phone[step].mockRejectedValue(new Error('noWindowScene'))
+    const notice = vi.spyOn(networkFailedNotice, 'show')
+    await Global.init()
+    expect(Jqlib.packageInfo).toEqual({ version: '1.0.0', buildNumber: '1' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(notice).not.toHaveBeenCalled()
+    await requestsArrived(1)
+  })
+
   it('before consent sends only the app configuration request: no device id, no user request, no WeChat', async () => {
     localStorage.setItem('user_token', 'stored-token')
     const phone = fakePhone()

@@ -35,9 +35,16 @@ export class Global {
 
   static async init(): Promise<void> {
     // independent steps; on a phone each is a trip to the native side, so none waits for another
+    // neither a refused portrait lock nor a failed connectivity check may keep the app from
+    // starting; a connection of unknown kind raises no "网络连接失败"
     const [, connectivity] = await Promise.all([
-      platform.orientation.lockPortrait(),
-      platform.connectivity.check(),
+      platform.orientation
+        .lockPortrait()
+        .catch((error: unknown) => JqLog.i(`portrait lock failed: ${String(error)}`)),
+      platform.connectivity.check().catch((error: unknown): ConnectivityKind => {
+        JqLog.i(`connectivity check failed: ${String(error)}`)
+        return 'other'
+      }),
       Jqlib.config({
         imageBaseUrl: AppServers.imageBaseUrl,
         upgradeApiUrl: AppServers.upgradeApiUrl,

@@ -39,6 +39,20 @@ describe('JqStorage', () => {
     )
   })
 
+  it('starts with a value its store cannot read counted as never stored, and the others read', async () => {
+    const preferences = memoryStore({ user_is_accept: 'true' })
+    const secureStorage: KeyValueStore = {
+      ...memoryStore(),
+      get: async () => {
+        throw new Error('Keystore key invalidated')
+      },
+    }
+    installPlatformFakes({ preferences, secureStorage })
+    await JqStorage.instance.init()
+    expect(JqStorage.instance.getString('user_token')).toBeUndefined()
+    expect(JqStorage.instance.getBool('user_is_accept')).toBe(true)
+  })
+
   it('reads the stored values synchronously after init', async () => {
     const preferences = memoryStore({ user_is_accept: 'true', JqAppIgnoreVersion: '42' })
     const secureStorage = memoryStore({ user_token: 'secret' })

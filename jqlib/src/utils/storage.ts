@@ -1,5 +1,6 @@
 import { platform } from '../platform'
 import type { KeyValueStore } from '../platform'
+import { JqLog } from './log'
 
 /** The token goes to secure storage (Keychain/Keystore); the other keys to the preference store. */
 const SECURE_KEYS = new Set(['user_token'])
@@ -7,6 +8,20 @@ const KNOWN_KEYS = ['user_token', 'user_is_accept', 'JqAppIgnoreVersion']
 
 const storeFor = (key: string): KeyValueStore =>
   SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences
+
+/**
+ * A value whose store cannot be read counts as never stored: the app starts without it (signed
+ * out, say, when Android's Keystore has lost the key the token was kept under) rather than not
+ * at all, and the next write replaces it.
+ */
+async function readStored(key: string): Promise<string | null> {
+  try {
+    return await storeFor(key).get(key)
+  } catch (error) {
+    JqLog.i(`JqStorage: "${key}" could not be read: ${String(error)}`)
+    return null
+  }
+}
 
 /**
  * The app's persistent values. `init` loads them into memory, so reads are synchronous;
@@ -33,7 +48,7 @@ export class JqStorage {
   async init(): Promise<void> {
     const values = new Map<string, string>()
     for (const key of KNOWN_KEYS) {
-      const value = await storeFor(key).get(key)
+      const value = await readStored(key)
       if (value !== null) values.set(key, value)
     }
     this.values = values
