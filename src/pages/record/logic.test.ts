@@ -1,0 +1,66 @@
+import { defineComponent, h } from 'vue'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+
+import { JqHttp, nav, registry } from 'jqlib'
+import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
+
+import { OrderListLists } from '@/configs/entities/order_list_entity'
+
+import { RecordLogic } from './logic'
+
+const Tab = defineComponent({ render: () => h('p', 'orders') })
+const service = new HttpTestServer()
+const toastText = () => document.body.querySelector('.van-toast__text')?.textContent
+const order = OrderListLists.fromJson({ id: '12' })
+
+let logic: RecordLogic
+beforeAll(() => service.start())
+afterAll(() => service.stop())
+beforeEach(async () => {
+  JqHttp.baseUrl = `${service.url}/limitedapp`
+  service.received.length = 0
+  nav.setRoutes([{ name: '/', component: Tab }])
+  await nav.start('/')
+  logic = registry.put(new RecordLogic())
+})
+afterEach(() => {
+  logic.onClose()
+  nav.reset()
+  registry.reset()
+  JqHttp.resetForTests()
+})
+
+describe('RecordLogic.viewDetail', () => {
+  it('opens the detail screen with the order fetched afresh', async () => {
+    service.handler = (_request, response) =>
+      json(response, {
+        code: 1,
+        message: '',
+        data: { trade_no: 'T2025030100012', state: '101', plate_number: '浙A12345' },
+      })
+    await logic.viewDetail(order)
+    expect(service.received.map((request) => [request.path, request.body])).toEqual([
+      ['/limitedapp/order/orderLimitedDetails', 'order_id=12'],
+    ])
+    expect(nav.stack).toHaveLength(2)
+    expect(nav.currentPage?.props).toMatchObject({
+      data: { tradeNo: 'T2025030100012', plateNumber: '浙A12345' },
+    })
+  })
+
+  it.each([
+    { reply: 'no order', data: null, message: '', toast: '订单加载失败，请重试' },
+    { reply: 'no order', data: null, message: '订单已删除', toast: '订单已删除' },
+    { reply: 'a text for the order', data: '订单', message: '', toast: '订单加载失败，请重试' },
+    { reply: 'a list for the order', data: [], message: '  ', toast: '订单加载失败，请重试' },
+    { reply: 'no order', data: null, message: null, toast: '订单加载失败，请重试' },
+  ])(
+    'opens nothing and shows $toast when an accepted reply carries $reply and the message $message',
+    async ({ data, message, toast }) => {
+      service.handler = (_request, response) => json(response, { code: 1, data, message })
+      await logic.viewDetail(order)
+      expect(toastText()).toBe(toast)
+      expect(nav.stack).toHaveLength(1)
+    },
+  )
+})
