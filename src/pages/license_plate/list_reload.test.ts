@@ -56,6 +56,27 @@ it('shows the newest reload when an older one answers after it', async () => {
   expect(logic.state.licensePlates.value).toEqual([])
 })
 
+it.each([
+  [
+    'refused',
+    (response: ServerResponse) => json(response, { code: 0, data: null, message: '稍后再试' }),
+  ],
+  ['lost on the way', (response: ServerResponse) => response.destroy()],
+])('keeps the list of an older reload when the newer one is %s', async (_case, answerNewer) => {
+  const held: ServerResponse[] = []
+  api.handler = (_request, response) => {
+    if (held.length === 0) held.push(response)
+    else answerNewer(response)
+  }
+  const logic = new LicensePlateLogic()
+  const older = logic.getLicensePlates()
+  await expect.poll(() => held.length).toBe(1)
+  await logic.getLicensePlates()
+  json(held[0], { code: 1, data: [vehicle], message: '' })
+  await older
+  expect(logic.state.licensePlates.value.map((plate) => plate.plateNumber)).toEqual(['粤B10001'])
+})
+
 it('opens the calculator without the new-vehicle editor when the list still on its way has vehicles', async () => {
   const Screen = { template: '<div />' }
   nav.setRoutes([

@@ -38,8 +38,13 @@ function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {
 
 /** The app-wide vehicle list and what can be done with a vehicle. */
 export class LicensePlateLogic implements JqLifecycle {
-  /** counts the reloads asked for: only the newest one's reply is shown */
+  /** counts the reloads asked for */
   private loads = 0
+  /**
+   * the number of the reload whose list is shown: an older reply must not undo a newer one,
+   * but a newer reload that fails must not cost the list an older one brought
+   */
+  private shownLoad = 0
   /** the newest reload, done once its reply has been applied or dropped */
   private newestLoad: Promise<void> = Promise.resolve()
   /** the editor's code is loading: a second tap meanwhile would push a second editor */
@@ -53,8 +58,8 @@ export class LicensePlateLogic implements JqLifecycle {
 
   /**
    * Reloads the list. Signed out there is nothing to ask for and the last user's vehicles
-   * must not stay on screen; a reply that arrives after the token changed, or after a newer
-   * reload was asked for (a slow one sent before a delete would bring the vehicle back), is
+   * must not stay on screen; a reply that arrives after the token changed, or after the reply
+   * of a newer reload (a slow one sent before a delete would bring the vehicle back), is
    * dropped.
    */
   getLicensePlates(): Promise<void> {
@@ -65,18 +70,22 @@ export class LicensePlateLogic implements JqLifecycle {
   private async load(load: number): Promise<void> {
     const token = currentToken()
     if (token === '') {
-      this.state.licensePlates.value = []
+      this.show(load, [])
       return
     }
     try {
       const result = await LicensePlateApi.getLicensePlates()
-      if (result.code === 1 && result.data && currentToken() === token && load === this.loads) {
-        this.state.licensePlates.value = result.data
-      }
+      if (result.code === 1 && result.data && currentToken() === token) this.show(load, result.data)
     } catch (error) {
       // the HTTP client has told the user; the list stays as it was
       JqLog.i(`vehicles not loaded: ${String(error)}`)
     }
+  }
+
+  private show(load: number, plates: LicensePlateEntity[]): void {
+    if (load <= this.shownLoad) return
+    this.shownLoad = load
+    this.state.licensePlates.value = plates
   }
 
   /** Opens the editor for `data`, or for a new vehicle; gives true after a save. The editor loads when first opened. */
