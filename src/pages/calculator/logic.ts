@@ -78,6 +78,11 @@ export class CalculatorLogic {
     JqToast.success(subscribed ? '已取消' : '已订阅')
     // the flag follows the sheet shown by the time of the reply: another vehicle's keeps its own
     if (this.shownVehicle === vehicle.id) this.state.isNotice.value = !subscribed
+    // a sheet opened again before the reload lands (or when it fails) starts from the record
+    const record = this.licensePlates.state.licensePlates.value.find(
+      (plate) => plate.id === vehicle.id,
+    )
+    if (record) record.isNotice = subscribed ? '0' : '1'
     void this.licensePlates.getLicensePlates()
   }
 }
