@@ -49,17 +49,16 @@ describe('RecordLogic.viewDetail', () => {
   })
 
   it.each([
-    { reply: 'no order', data: null, message: '', toast: '订单加载失败，请重试' },
-    { reply: 'no order', data: null, message: '订单已删除', toast: '订单已删除' },
-    { reply: 'a text for the order', data: '订单', message: '', toast: '订单加载失败，请重试' },
-    { reply: 'a list for the order', data: [], message: '  ', toast: '订单加载失败，请重试' },
-    { reply: 'no order', data: null, message: null, toast: '订单加载失败，请重试' },
+    { reply: 'no order', data: null },
+    { reply: 'a text for the order', data: '订单' },
+    { reply: 'a list for the order', data: [] },
   ])(
-    'opens nothing and shows $toast when an accepted reply carries $reply and the message $message',
-    async ({ data, message, toast }) => {
-      service.handler = (_request, response) => json(response, { code: 1, data, message })
+    'opens nothing and says the order did not load when an accepted reply carries $reply',
+    async ({ data }) => {
+      service.handler = (_request, response) =>
+        json(response, { code: 1, data, message: '获取成功' })
       await logic.viewDetail(order)
-      expect(toastText()).toBe(toast)
+      expect(toastText()).toBe('订单加载失败，请重试')
       expect(nav.stack).toHaveLength(1)
     },
   )

@@ -40,13 +40,10 @@ export class RecordLogic implements JqLifecycle {
         return
       }
       if (reply.code === 1) {
-        // accepted without an order to show: the HTTP layer says nothing for code 1, and a
-        // tap that only closes the overlay would look as if it had not been taken. The reply
-        // is JSON as sent, so its message may be missing or not a text.
-        const { message } = reply
-        JqToast.error(
-          typeof message === 'string' && message.trim() !== '' ? message : '订单加载失败，请重试',
-        )
+        // accepted without an order to show: the HTTP layer says nothing for code 1, and a tap
+        // that only closed the overlay would look as if it had not been taken (the message of
+        // an accepted reply is a success text, such as "获取成功", so it is not shown)
+        JqToast.error('订单加载失败，请重试')
         return
       }
       // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
