@@ -10,7 +10,8 @@ let phoneCounter = 0
 export function uniquePhone(): string {
   phoneCounter += 1
   const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 10
-  const tail = `${Date.now() % 1_000_000}`.padStart(6, '0') + `${phoneCounter % 100}`.padStart(2, '0')
+  const tail =
+    `${Date.now() % 1_000_000}`.padStart(6, '0') + `${phoneCounter % 100}`.padStart(2, '0')
   return `13${worker}${tail}`.slice(0, 11)
 }
 
@@ -87,9 +88,16 @@ export async function tapButton(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).locator('visible=true').first().click()
 }
 
-/** Waits for a toast with `text` (line breaks included). */
+/** Waits for a toast with `text` and checks it is laid out in its own lines, no more. */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast__text').filter({ hasText: text.split('\n')[0] })).toBeVisible()
+  const toast = page.locator('.van-toast__text').filter({ hasText: text.split('\n')[0] })
+  await expect(toast).toBeVisible()
+  const lines = await toast.evaluate((element) => {
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+  })
+  expect(lines, `"${text}" breaks into ${lines} lines`).toBe(text.split('\n').length)
 }
 
 /** Switches the local service's next matching replies to a fault. */
@@ -105,6 +113,8 @@ export async function injectFault(
 export async function expectWebView(page: Page, path: string, heading: string): Promise<void> {
   const frame = page.locator('iframe.web-view-page__frame')
   await expect(frame).toHaveAttribute('src', new RegExp(`${path.replace(/\./g, '\\.')}$`))
-  await expect(page.frameLocator('iframe.web-view-page__frame').getByRole('heading', { name: heading })).toBeVisible()
+  await expect(
+    page.frameLocator('iframe.web-view-page__frame').getByRole('heading', { name: heading }),
+  ).toBeVisible()
   await expect(page.locator('.web-view-page').getByText('页面加载中..')).toHaveCount(0)
 }

@@ -1,5 +1,6 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 import { watch } from 'vue'
 
 import { nav } from './navigator'
