@@ -74,6 +74,18 @@ test.describe('profile', () => {
     await expect(nameField(page)).not.toBeFocused()
   })
 
+  test('a name longer than its field stops short of the label, as a shown value does', async ({
+    page,
+  }) => {
+    await openProfile(page)
+    await nameField(page).fill('超长昵称'.repeat(8))
+    const label = page
+      .locator('.jq-form-item', { has: nameField(page) })
+      .locator('.jq-form-item__label')
+    const [labelBox, fieldBox] = [await label.boundingBox(), await nameField(page).boundingBox()]
+    expect(fieldBox!.x - (labelBox!.x + labelBox!.width)).toBeGreaterThan(10)
+  })
+
   test('signing out asks once, then the my page greets nobody', async ({ page }) => {
     await openProfile(page)
     const confirm = dialog(page, '确认是否退出当前账号？')
