@@ -153,6 +153,26 @@ test.describe('a double tap', () => {
     })
   }
 
+  test('on "立即计算" of a vehicle with a schedule leaves its sheet open', async ({ page }) => {
+    const { token } = await openSignedIn(page, page.request)
+    await storeVehicle(page.request, token, {
+      plate_number: '粤B50505',
+      limitedDate: '[{"start_date":"2027-02-01","end_date":"2027-05-01","type":"2"}]',
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    // the second tap lands where the sheet's dimmed barrier now is
+    await page
+      .locator('.calculator-page .license-plate-item')
+      .first()
+      .getByText('立即计算')
+      .dblclick()
+    const sheet = page.locator('.calculator-sheet')
+    await expect(sheet).toBeVisible()
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+    await expect(sheet).toBeVisible()
+  })
+
   test('on "立即办理" while the payment screen is still loading places one order', async ({
     page,
   }) => {

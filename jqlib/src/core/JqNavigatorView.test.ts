@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import JqNavigatorView from './JqNavigatorView.vue'
 import { Navigator } from './navigator'
@@ -93,6 +93,40 @@ describe('JqNavigatorView', () => {
     nav.back()
     expect(registry.isRegistered(FormLogic)).toBe(false)
     expect(logic.closed).toBe(true)
+  })
+
+  describe('with animations', () => {
+    const running: Pick<Animation, 'onfinish' | 'oncancel'>[] = []
+    beforeEach(() => {
+      // jsdom has no Web Animations: each animation runs until the test finishes it
+      Element.prototype.animate = function () {
+        const animation = { onfinish: null, oncancel: null }
+        running.push(animation)
+        return animation as unknown as Animation
+      }
+    })
+    afterEach(() => {
+      running.length = 0
+      Reflect.deleteProperty(Element.prototype, 'animate')
+    })
+
+    it('lets a barrier tap close an overlay only once the overlay has come in', async () => {
+      // the test utils stub transitions by default, and with them the animations
+      const view = mount(JqNavigatorView, {
+        props: { navigator: nav },
+        global: { stubs: { transition: false } },
+      })
+      void nav.open(Sheet, {}, { barrierDismissible: true, transition: 'slide-up' })
+      await nextTick()
+      // the second tap of the double tap that opened it
+      await view.find('.jq-nav-entry__barrier').trigger('click')
+      expect(nav.stack).toHaveLength(2)
+      for (const animation of running)
+        animation.onfinish?.call(animation as Animation, {} as AnimationPlaybackEvent)
+      await nextTick()
+      await view.find('.jq-nav-entry__barrier').trigger('click')
+      expect(nav.stack).toHaveLength(1)
+    })
   })
 
   it('closes a dismissible overlay on a barrier tap and keeps a modal one', async () => {
