@@ -39,12 +39,17 @@ const vehicle = {
   limitedDate: [],
 }
 
-it('shows the newest reload when an older one answers after it', async () => {
+/**
+ * Two reloads, the older one answered only after the newer one, which `answerNewer` answers;
+ * gives the list's logic once both are done.
+ */
+async function olderAnsweredLast(
+  answerNewer: (response: ServerResponse) => void,
+): Promise<LicensePlateLogic> {
   const held: ServerResponse[] = []
   api.handler = (_request, response) => {
-    // the first reload waits; the second, asked for after a delete, finds the list empty
     if (held.length === 0) held.push(response)
-    else json(response, { code: 1, data: [], message: '' })
+    else answerNewer(response)
   }
   // not registered, so that no load of its own starts
   const logic = new LicensePlateLogic()
@@ -53,6 +58,14 @@ it('shows the newest reload when an older one answers after it', async () => {
   await logic.getLicensePlates()
   json(held[0], { code: 1, data: [vehicle], message: '' })
   await older
+  return logic
+}
+
+it('shows the newest reload when an older one answers after it', async () => {
+  // the newer reload, asked for after a delete, finds the list empty
+  const logic = await olderAnsweredLast((response) =>
+    json(response, { code: 1, data: [], message: '' }),
+  )
   expect(logic.state.licensePlates.value).toEqual([])
 })
 
@@ -63,17 +76,7 @@ it.each([
   ],
   ['lost on the way', (response: ServerResponse) => response.destroy()],
 ])('keeps the list of an older reload when the newer one is %s', async (_case, answerNewer) => {
-  const held: ServerResponse[] = []
-  api.handler = (_request, response) => {
-    if (held.length === 0) held.push(response)
-    else answerNewer(response)
-  }
-  const logic = new LicensePlateLogic()
-  const older = logic.getLicensePlates()
-  await expect.poll(() => held.length).toBe(1)
-  await logic.getLicensePlates()
-  json(held[0], { code: 1, data: [vehicle], message: '' })
-  await older
+  const logic = await olderAnsweredLast(answerNewer)
   expect(logic.state.licensePlates.value.map((plate) => plate.plateNumber)).toEqual(['粤B10001'])
 })
 
