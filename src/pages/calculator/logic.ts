@@ -83,6 +83,6 @@ export class CalculatorLogic {
       (plate) => plate.id === vehicle.id,
     )
     if (record) record.isNotice = subscribed ? '0' : '1'
-    void this.licensePlates.getLicensePlates()
+    void this.licensePlates.changedAtService()
   }
 }

@@ -80,6 +80,22 @@ it.each([
   expect(logic.state.licensePlates.value.map((plate) => plate.plateNumber)).toEqual(['粤B10001'])
 })
 
+it('drops a reload sent before a change at the service, also when the reload the change starts is lost', async () => {
+  const held: ServerResponse[] = []
+  api.handler = (_request, response) => {
+    if (held.length === 0) held.push(response)
+    else response.destroy()
+  }
+  const logic = new LicensePlateLogic()
+  const older = logic.getLicensePlates()
+  await expect.poll(() => held.length).toBe(1)
+  // the vehicle is deleted meanwhile; the reload sent before still lists it
+  await logic.changedAtService()
+  json(held[0], { code: 1, data: [vehicle], message: '' })
+  await older
+  expect(logic.state.licensePlates.value).toEqual([])
+})
+
 it('opens the calculator without the new-vehicle editor when the list still on its way has vehicles', async () => {
   const Screen = { template: '<div />' }
   nav.setRoutes([

@@ -41,10 +41,11 @@ export class LicensePlateLogic implements JqLifecycle {
   /** counts the reloads asked for */
   private loads = 0
   /**
-   * the number of the reload whose list is shown: an older reply must not undo a newer one,
-   * but a newer reload that fails must not cost the list an older one brought
+   * reloads up to this number are stale: a newer one has been shown (an older reply must not
+   * undo it, but a newer reload that fails must not cost the list an older one brought), or the
+   * list has changed at the service since they went out
    */
-  private shownLoad = 0
+  private staleLoads = 0
   /** the newest reload, done once its reply has been applied or dropped */
   private newestLoad: Promise<void> = Promise.resolve()
   /** the editor's code is loading: a second tap meanwhile would push a second editor */
@@ -58,13 +59,22 @@ export class LicensePlateLogic implements JqLifecycle {
 
   /**
    * Reloads the list. Signed out there is nothing to ask for and the last user's vehicles
-   * must not stay on screen; a reply that arrives after the token changed, or after the reply
-   * of a newer reload (a slow one sent before a delete would bring the vehicle back), is
-   * dropped.
+   * must not stay on screen; a reply that arrives after the token changed, after the reply of
+   * a newer reload, or after a change at the service made since it went out (a slow one sent
+   * before a delete would bring the vehicle back), is dropped.
    */
   getLicensePlates(): Promise<void> {
     this.newestLoad = this.load(++this.loads)
     return this.newestLoad
+  }
+
+  /**
+   * Reloads after a change at the service (a vehicle saved or deleted, a reminder changed): a
+   * reload sent before the change and answered after it would show the list as it was.
+   */
+  changedAtService(): Promise<void> {
+    this.staleLoads = this.loads
+    return this.getLicensePlates()
   }
 
   private async load(load: number): Promise<void> {
@@ -83,8 +93,8 @@ export class LicensePlateLogic implements JqLifecycle {
   }
 
   private show(load: number, plates: LicensePlateEntity[]): void {
-    if (load <= this.shownLoad) return
-    this.shownLoad = load
+    if (load <= this.staleLoads) return
+    this.staleLoads = load
     this.state.licensePlates.value = plates
   }
 
@@ -129,7 +139,7 @@ export class LicensePlateLogic implements JqLifecycle {
       JqLog.i(`vehicle not saved: ${String(error)}`)
       return false
     }
-    void this.getLicensePlates()
+    void this.changedAtService()
     if (showToast) {
       JqToast.success('保存成功', { ms: SAVED_TOAST_MS })
       if (editor) nav.close(editor, true)
@@ -155,7 +165,7 @@ export class LicensePlateLogic implements JqLifecycle {
       return
     }
     JqToast.success('删除成功')
-    void this.getLicensePlates()
+    void this.changedAtService()
   }
 
   /** The calculator, after sign-in; a user without vehicles gets the editor above it first. */
