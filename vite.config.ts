@@ -14,7 +14,8 @@ import { vantIconFontPlugin } from './scripts/vant_icon_font_plugin'
 export default defineConfig(({ mode }) => ({
   plugins: [
     svgComponentPlugin(),
-    vue(),
+    // no component here uses the options API (data, methods, ...); Vue leaves out its support
+    vue({ features: { optionsAPI: false } }),
     vantIconFontPlugin(),
     compileHintsPlugin(),
     cspPlugin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
