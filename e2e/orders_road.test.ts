@@ -1,8 +1,16 @@
 import { expect, test } from '@playwright/test'
 
 import { byText, expectToast, openSignedIn, tap } from './helpers'
-import { fillAddress, keyOf, listedOrders, photoBytes, shownPhoto, snap, uploadPhoto } from './orders_helpers'
-import { storeVehicle } from './vehicles_helpers'
+import {
+  fillAddress,
+  keyOf,
+  listedOrders,
+  photoBytes,
+  shownPhoto,
+  snap,
+  uploadPhoto,
+} from './orders_helpers'
+import { storedVehicles, storeVehicle, swipeLeft } from './vehicles_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -83,6 +91,44 @@ test.describe('ordering from a vehicle to the order list', () => {
     await expect(first).toContainText('办理中')
     await expect(first).toContainText('￥99.00')
     await snap(page, `${shots}/records.png`)
+  })
+
+  test('the form follows its vehicle: edited it is ordered as it is now, deleted it leaves no plate', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request)
+    await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
+    await storeVehicle(request, user.token, { plate_number: '浙E00001' })
+    await page.reload()
+    await page.locator('.license-plate-item', { hasText: '浙A6D123' }).getByText('办理此车').click()
+    const plate = page.locator('.ordering-license-plate')
+    await expect(plate).toContainText('浙A6D123')
+    const choice = page.locator('.ordering-vehicle-sheet')
+    const deleteInChoice = async (plateNumber: string) => {
+      const row = choice.locator('.license-plate-item', { hasText: plateNumber })
+      await swipeLeft(page, row)
+      await row.getByRole('button', { name: '删除' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
+      await expectToast(page, '删除成功')
+      await expect(row).toHaveCount(0)
+    }
+
+    // edited elsewhere; the list reload after a delete in the choice sheet brings the new plate
+    const chosen = (await storedVehicles(request, user.token)).find(
+      (v) => v.plate_number === '浙A6D123',
+    )!
+    await storeVehicle(request, user.token, { car_id: String(chosen.id), plate_number: '浙A6D124' })
+    await plate.click()
+    await deleteInChoice('浙E00001')
+    await expect(plate).toContainText('浙A6D124')
+
+    await deleteInChoice('浙A6D124')
+    await expect(plate).toContainText('点击输入您的车牌号')
+    await page.getByLabel('关闭').click({ position: { x: 180, y: 40 } })
+    await expect(choice).toHaveCount(0)
+    await tap(page, '立即办理')
+    await expectToast(page, '请填写您的车牌号码')
   })
 
   test('"开始办理" opens the ordering screen without a plate', async ({ page, request }) => {

@@ -1,3 +1,5 @@
+import { watch } from 'vue'
+
 import { JqAddressEdit, JqImage, JqLink, JqModal, JqQiniu, JqToast, nav, registry } from 'jqlib'
 import type { JqLifecycle, JqRegionResult } from 'jqlib'
 
@@ -33,9 +35,31 @@ export class OrderingLogic implements JqLifecycle {
     return ApplicationService.controller.appConfig.value.describe
   }
 
+  private stopFollowingVehicle?: () => void
+
   onInit(): void {
     const vehicle = nav.arguments
-    if (vehicle instanceof LicensePlateEntity) this.state.plateNumber.value = vehicle.plateNumber
+    if (vehicle instanceof LicensePlateEntity) this.choose(vehicle)
+    // the plate comes only from the user's list: a vehicle deleted meanwhile (in the choice
+    // sheet, or on another screen) is no longer ordered, one edited is ordered as it is now
+    this.stopFollowingVehicle = watch(this.licensePlateLogic.state.licensePlates, (vehicles) => {
+      if (this.state.vehicleId === undefined) return
+      const listed = vehicles.find((listedVehicle) => listedVehicle.id === this.state.vehicleId)
+      if (listed) this.choose(listed)
+      else {
+        this.state.vehicleId = undefined
+        this.state.plateNumber.value = ''
+      }
+    })
+  }
+
+  onClose(): void {
+    this.stopFollowingVehicle?.()
+  }
+
+  private choose(vehicle: LicensePlateEntity): void {
+    this.state.vehicleId = vehicle.id
+    this.state.plateNumber.value = vehicle.plateNumber
   }
 
   /** The vehicle choice sheet; with no vehicles yet the editor opens above it. */
@@ -46,7 +70,7 @@ export class OrderingLogic implements JqLifecycle {
     if (this.licensePlateLogic.state.licensePlates.value.length === 0)
       void this.licensePlateLogic.licensePlateEdit()
     const vehicle = await chosen
-    if (vehicle) this.state.plateNumber.value = vehicle.plateNumber
+    if (vehicle) this.choose(vehicle)
   }
 
   /** The sample photo of the licence (1) or of the insurance policy (2). */

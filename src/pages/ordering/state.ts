@@ -7,6 +7,8 @@ import type { JqRegionResult } from 'jqlib'
 export class OrderingState {
   readonly agreed = ref(false)
   readonly plateNumber = ref('')
+  /** the id of the listed vehicle the plate number is of */
+  vehicleId: string | undefined
   /** object keys of the uploaded photos */
   readonly licenseJustImg = ref('')
   readonly licenseViceImg = ref('')
