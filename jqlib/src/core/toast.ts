@@ -13,6 +13,13 @@ export interface JqLoadingOptions {
   dismissOnTap?: boolean
 }
 
+/**
+ * A toast that takes no tap lets taps and scrolls through to the page under it: only a mask
+ * blocks the page, and a message in the middle of the screen must not swallow the tap on the
+ * button or the list beneath it.
+ */
+const SEE_THROUGH = 'jq-toast--see-through'
+
 /** the dark mask over the page while a blocking step runs */
 const DARK_MASK = { overlay: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.5)' } }
 
@@ -50,6 +57,7 @@ export class JqToast {
       forbidClick: options.mask !== undefined,
       ...(options.mask === 'dark' ? DARK_MASK : {}),
       closeOnClick: options.dismissOnTap ?? false,
+      className: options.dismissOnTap ? '' : SEE_THROUGH,
       duration: 0,
     })
   }
@@ -68,17 +76,17 @@ export class JqToast {
 
   static success(text: string, options: { ms?: number } = {}): void {
     mark(false)
-    showSuccessToast({ message: text, duration: options.ms ?? 2000 })
+    showSuccessToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
   }
 
   static error(text: string): void {
     mark(false)
-    showFailToast({ message: text, duration: 2000 })
+    showFailToast({ message: text, duration: 2000, className: SEE_THROUGH })
   }
 
   static info(text: string, options: { ms?: number } = {}): void {
     mark(false)
-    showToast({ message: text, duration: options.ms ?? 2000 })
+    showToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
   }
 
   static dismiss(): void {
