@@ -41,10 +41,11 @@ const vehicle = {
 
 /**
  * Two reloads, the older one answered only after the newer one, which `answerNewer` answers;
- * gives the list's logic once both are done.
+ * `startNewer` sends the newer one. Gives the list's logic once both are done.
  */
 async function olderAnsweredLast(
   answerNewer: (response: ServerResponse) => void,
+  startNewer = (logic: LicensePlateLogic) => logic.getLicensePlates(),
 ): Promise<LicensePlateLogic> {
   const held: ServerResponse[] = []
   api.handler = (_request, response) => {
@@ -55,7 +56,7 @@ async function olderAnsweredLast(
   const logic = new LicensePlateLogic()
   const older = logic.getLicensePlates()
   await expect.poll(() => held.length).toBe(1)
-  await logic.getLicensePlates()
+  await startNewer(logic)
   json(held[0], { code: 1, data: [vehicle], message: '' })
   await older
   return logic
@@ -81,18 +82,11 @@ it.each([
 })
 
 it('drops a reload sent before a change at the service, also when the reload the change starts is lost', async () => {
-  const held: ServerResponse[] = []
-  api.handler = (_request, response) => {
-    if (held.length === 0) held.push(response)
-    else response.destroy()
-  }
-  const logic = new LicensePlateLogic()
-  const older = logic.getLicensePlates()
-  await expect.poll(() => held.length).toBe(1)
   // the vehicle is deleted meanwhile; the reload sent before still lists it
-  await logic.changedAtService()
-  json(held[0], { code: 1, data: [vehicle], message: '' })
-  await older
+  const logic = await olderAnsweredLast(
+    (response) => response.destroy(),
+    (list) => list.changedAtService(),
+  )
   expect(logic.state.licensePlates.value).toEqual([])
 })
 
