@@ -32,6 +32,15 @@ interface FileOpenerPlugin {
 }
 
 const APK_TYPE = 'application/vnd.android.package-archive'
+
+/**
+ * A package download that receives nothing for this long fails: the progress overlay blocks the
+ * whole app, and a server that stops sending would otherwise keep it up until a restart.
+ */
+export const DOWNLOAD_STALL_MS = 30_000
+
+/** How far a download is, in percent to two decimals (the overlay shows the figure as it comes). */
+const percentOf = (received: number, total: number) => Math.round((received / total) * 10_000) / 100
 const storePage = (appId: string) => `https://apps.apple.com/cn/app/id${encodeURIComponent(appId)}`
 
 export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFacility {
@@ -44,9 +53,17 @@ export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFa
       const { Directory, Filesystem } = await filesystemPlugin()
       const listener = await Filesystem.addListener('progress', (status) => {
         if (status.url !== url || !status.contentLength) return
-        progress.emit({ status: 'running', percent: (status.bytes / status.contentLength) * 100 })
+        progress.emit({ status: 'running', percent: percentOf(status.bytes, status.contentLength) })
       })
-      Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache, progress: true })
+      Filesystem.downloadFile({
+        url,
+        path: fileName,
+        directory: Directory.Cache,
+        progress: true,
+        connectTimeout: DOWNLOAD_STALL_MS,
+        // counted anew with every piece that arrives
+        readTimeout: DOWNLOAD_STALL_MS,
+      })
         .then(() => progress.emit({ status: 'successful', downloadId: fileName }))
         .catch(() => progress.emit({ status: 'failed' }))
         .finally(() => void listener.remove())
@@ -71,45 +88,57 @@ export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFa
   }
 }
 
-async function readWithProgress(
-  response: Response,
-  report: (percent: number) => void,
-): Promise<Blob> {
-  const total = Number(response.headers.get('content-length') ?? 0)
-  if (!response.body || !total) return response.blob()
+/** Reads the whole body, telling `received` after every piece that arrives. */
+async function readAll(response: Response, received: (bytes: number) => void): Promise<Blob> {
+  const type = response.headers.get('content-type') ?? APK_TYPE
+  if (!response.body) return response.blob()
   const reader = response.body.getReader()
   const chunks: BlobPart[] = []
-  let received = 0
+  let bytes = 0
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
     chunks.push(value)
-    received += value.byteLength
-    report((received / total) * 100)
+    bytes += value.byteLength
+    received(bytes)
   }
-  return new Blob(chunks, { type: response.headers.get('content-type') ?? APK_TYPE })
+  return new Blob(chunks, { type })
 }
 
 /** In a browser "installing" a package means handing the downloaded file to the user. */
-export function createWebInstaller(urlOpener: UrlOpenerFacility): InstallerFacility {
+export function createWebInstaller(
+  urlOpener: UrlOpenerFacility,
+  { stallMs = DOWNLOAD_STALL_MS } = {},
+): InstallerFacility {
   const progress = new Listeners<DownloadProgress>()
   const downloads = new Map<string, Blob>()
   return {
     onProgress: (listener) => progress.add(listener),
     async download(url, fileName) {
       assertWebUrl(url)
-      fetch(url)
+      const abort = new AbortController()
+      let stall: ReturnType<typeof setTimeout> | undefined
+      const stillReceiving = () => {
+        clearTimeout(stall)
+        stall = setTimeout(() => abort.abort(), stallMs)
+      }
+      stillReceiving()
+      fetch(url, { signal: abort.signal })
         .then((response) => {
           if (!response.ok) throw new Error(`download failed with status ${response.status}`)
-          return readWithProgress(response, (percent) =>
-            progress.emit({ status: 'running', percent }),
-          )
+          const total = Number(response.headers.get('content-length') ?? 0)
+          stillReceiving()
+          return readAll(response, (bytes) => {
+            stillReceiving()
+            if (total) progress.emit({ status: 'running', percent: percentOf(bytes, total) })
+          })
         })
         .then((blob) => {
           downloads.set(fileName, blob)
           progress.emit({ status: 'successful', downloadId: fileName })
         })
         .catch(() => progress.emit({ status: 'failed' }))
+        .finally(() => clearTimeout(stall))
       return fileName
     },
     async install(downloadId) {
