@@ -111,6 +111,13 @@ test.describe('the order records', () => {
     await page.getByRole('button', { name: '行驶证副页' }).click()
     await expect(byText(page, '2/3')).toBeVisible()
     await snap(page, `${shots}/preview.png`)
+    // the thumbnails lie over the viewer: a tap on the first one, where the finger lands, turns to it
+    const first = (await page.locator('.jq-image-preview__thumb').first().boundingBox())!
+    await page.touchscreen.tap(first.x + first.width / 2, first.y + first.height / 2)
+    await expect(byText(page, '1/3')).toBeVisible()
+    await expect(page.locator('.jq-image-preview')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.jq-image-preview')).toHaveCount(0)
 
     for (const [action, label, desc] of [
       ['cancel', '已取消', '抱歉，您的订单已取消'],
