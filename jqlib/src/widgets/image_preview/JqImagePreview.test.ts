@@ -43,4 +43,18 @@ describe('JqImagePreview', () => {
     await shown.counter.trigger('click')
     expect(shown.view.emitted('tap')).toHaveLength(1)
   })
+
+  it('shows the picture for a failed image on a thumbnail whose picture does not load', async () => {
+    const shown = await preview(photos, 0)
+    await shown.thumbs[1].find('img').trigger('error')
+    const failed = shown.view.findAll('.jq-image-preview__thumb').map((thumb) => ({
+      picture: thumb.find('img').exists(),
+      failed: thumb.find('[aria-label="图片加载失败"]').exists(),
+    }))
+    expect(failed).toEqual([
+      { picture: true, failed: false },
+      { picture: false, failed: true },
+      { picture: true, failed: false },
+    ])
+  })
 })
