@@ -41,6 +41,7 @@ export const DOWNLOAD_STALL_MS = 30_000
 
 /** How far a download is, in percent to two decimals (the overlay shows the figure as it comes). */
 const percentOf = (received: number, total: number) => Math.round((received / total) * 10_000) / 100
+
 const storePage = (appId: string) => `https://apps.apple.com/cn/app/id${encodeURIComponent(appId)}`
 
 export function createNativeInstaller(urlOpener: UrlOpenerFacility): InstallerFacility {
