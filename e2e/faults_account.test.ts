@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Page, Route } from '@playwright/test'
 
+import { greyPng } from '../server/seed/png'
+
 import { byText, expectToast, openApp, tap, uniquePhone } from './helpers'
 import { countRequests, expectNoSpinner, expectOnlyToast, keptToken, spoil } from './faults_helpers'
 import { chooseAvatar, openProfile } from './profile_helpers'
@@ -132,6 +134,37 @@ test.describe('profile failures', () => {
     await expectOnlyToast(page, '图片上传失败\n请联系管理员')
     await expect(page.locator('.profile-form__avatar img.jq-network-image__img')).toHaveCount(0)
     await expectNoSpinner(page)
+  })
+
+  // an empty avatar sent with the next save would take the user's picture away at the service
+  test('a storage reply without "key" keeps the avatar chosen before, and saving keeps it', async ({
+    page,
+  }) => {
+    await openProfile(page)
+    const preview = page.locator('.profile-form__avatar img.jq-network-image__img')
+    await chooseAvatar(
+      page,
+      greyPng(40, 40, () => 90),
+    )
+    await expect(preview).toHaveAttribute('src', /\/img\/jqlib\//)
+    const chosen = (await preview.getAttribute('src')) ?? ''
+
+    await page.route('**/up', (route) =>
+      route.fulfill({ json: { hash: 'FmDZwqadA4-ib_15hYfQpb7UXUYR' } }),
+    )
+    await chooseAvatar(
+      page,
+      greyPng(40, 40, () => 30),
+    )
+    await expectNoSpinner(page)
+    await expect(preview).toHaveAttribute('src', chosen)
+
+    await tap(page, '保存')
+    await expectToast(page, '保存成功')
+    await expect(page.locator('.my-header img.jq-network-image__img')).toHaveAttribute(
+      'src',
+      chosen,
+    )
   })
 })
 

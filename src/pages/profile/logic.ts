@@ -43,7 +43,10 @@ export class ProfileLogic implements JqLifecycle {
     return this.state.sms.send(this.state.phone.value)
   }
 
-  /** The new picture is shown at once and sent with the next save. */
+  /**
+   * The new picture is shown at once and sent with the next save. A storage reply without a key
+   * keeps the avatar as it was: an empty one saved would take the user's picture away.
+   */
   uploadAvatar(): void {
     JqImage.doUpload(this.qiniu, (key) => {
       if (key !== '') this.state.headimgurl.value = key
