@@ -38,7 +38,7 @@ export interface WechatFacility {
    * request that WeChat gives up for a newer one gets no answer there.
    */
   pay(request: WechatPayRequest): Promise<void>
-  /** Shares a web page card; the outcome arrives on the response stream. */
+  /** Shares a web page card; the outcome arrives on the response stream, as for `pay`. */
   share(request: WechatShareRequest): Promise<void>
   onResponse(listener: (response: WechatResponse) => void): () => void
 }
@@ -54,8 +54,31 @@ export function failureResponse(
 
 export function createNativeWechat(): WechatFacility {
   const responses = new Listeners<WechatResponse>()
-  /** counts the pay requests handed over; only the last one's answer is the payment in progress */
-  let payCalls = 0
+  /** counts the requests of each kind handed over; only the last one's answer is WeChat's */
+  const handedOver: Record<WechatResponseKind, number> = { pay: 0, share: 0 }
+
+  /**
+   * The plugin settles its promise with WeChat's answer; the app reads answers from the stream,
+   * which also hears of a plugin that failed to load. A new request makes the plugin settle the
+   * one of its kind still pending as failed (Android: superseded, iOS: cancelled), which is no
+   * answer of WeChat's and would read as the failure of the new one: a payment retried keeps the
+   * order's prepay id, and a share the user left in WeChat never answers.
+   */
+  function handOver(
+    kind: WechatResponseKind,
+    send: (plugin: Awaited<ReturnType<typeof wechatPlugin>>) => Promise<unknown>,
+    prepayId?: string,
+  ): void {
+    const call = ++handedOver[kind]
+    const answer = (response: WechatResponse) => {
+      if (call === handedOver[kind]) responses.emit(response)
+    }
+    wechatPlugin()
+      .then(send)
+      .then(() => answer({ kind, errCode: 0, prepayId }))
+      .catch((error: unknown) => answer(failureResponse(kind, error, prepayId)))
+  }
+
   return {
     async register(appId, universalLink) {
       const { CapacitorWechat } = await wechatPlugin()
@@ -66,17 +89,9 @@ export function createNativeWechat(): WechatFacility {
       return (await CapacitorWechat.isInstalled()).installed
     },
     async pay(request) {
-      // The plugin settles its promise with WeChat's answer; the app reads answers from the
-      // stream, which also hears of a plugin that failed to load. A new request makes the
-      // plugin settle the one still pending as failed (Android: superseded, iOS: cancelled),
-      // which is no answer of WeChat's and, as a retry keeps the order's prepay id, would
-      // read as the failure of the new one.
-      const call = ++payCalls
-      const answer = (response: WechatResponse) => {
-        if (call === payCalls) responses.emit(response)
-      }
-      wechatPlugin()
-        .then(({ CapacitorWechat }) =>
+      handOver(
+        'pay',
+        ({ CapacitorWechat }) =>
           CapacitorWechat.sendPaymentRequest({
             partnerId: request.partnerId,
             prepayId: request.prepayId,
@@ -85,24 +100,20 @@ export function createNativeWechat(): WechatFacility {
             package: request.packageValue,
             sign: request.sign,
           }),
-        )
-        .then(() => answer({ kind: 'pay', errCode: 0, prepayId: request.prepayId }))
-        .catch((error: unknown) => answer(failureResponse('pay', error, request.prepayId)))
+        request.prepayId,
+      )
     },
     async share(request) {
-      wechatPlugin()
-        .then(({ CapacitorWechat }) =>
-          CapacitorWechat.share({
-            scene: request.scene === 'timeline' ? 1 : 0,
-            type: 'link',
-            title: request.title,
-            description: request.description,
-            link: request.url,
-            thumbUrl: request.thumbnailUrl,
-          }),
-        )
-        .then(() => responses.emit({ kind: 'share', errCode: 0 }))
-        .catch((error: unknown) => responses.emit(failureResponse('share', error)))
+      handOver('share', ({ CapacitorWechat }) =>
+        CapacitorWechat.share({
+          scene: request.scene === 'timeline' ? 1 : 0,
+          type: 'link',
+          title: request.title,
+          description: request.description,
+          link: request.url,
+          thumbUrl: request.thumbnailUrl,
+        }),
+      )
     },
     onResponse: (listener) => responses.add(listener),
   }

@@ -34,10 +34,18 @@ beforeAll(async () => {
 })
 const toastText = () => document.body.querySelector('.van-toast__text')?.textContent ?? ''
 
-/** WeChat as the app sees it: installed or not, and answering each share with `answer`. */
-function fakeWechat(installed: boolean, answer: Omit<WechatResponse, 'kind'> = { errCode: 0 }) {
+/**
+ * WeChat as the app sees it: installed or not, and answering each share with `answer`, except
+ * the first `unanswered` ones (the user stayed in WeChat).
+ */
+function fakeWechat(
+  installed: boolean,
+  answer: Omit<WechatResponse, 'kind'> = { errCode: 0 },
+  unanswered = 0,
+) {
   const listeners = new Set<(response: WechatResponse) => void>()
   const share = vi.fn(async () => {
+    if (share.mock.calls.length <= unanswered) return
     queueMicrotask(() => {
       for (const listener of [...listeners]) listener({ kind: 'share', ...answer })
     })
@@ -97,6 +105,16 @@ describe('JqShare', () => {
     await new JqShare().wechat(data, 'session')
     await Promise.resolve()
     expect(error.mock.calls).toEqual(errors)
+    error.mockRestore()
+  })
+
+  it("hears only WeChat's answer to the latest share when an earlier one was never answered", async () => {
+    const error = vi.spyOn(JqToast, 'error')
+    fakeWechat(true, { errCode: -1, errStr: 'from WeChat' }, 1)
+    await new JqShare().wechat(data, 'session')
+    await new JqShare().wechat(data, 'timeline')
+    await Promise.resolve()
+    expect(error.mock.calls).toEqual([['分享失败']])
     error.mockRestore()
   })
 

@@ -31,6 +31,13 @@ export interface JqShareLinkData {
 
 export type JqShareScene = 'session' | 'timeline'
 
+/**
+ * Stops listening for the share still waiting for WeChat's answer. A user who stays in WeChat
+ * after sharing sends none, and WeChat answers only the latest share, so a new share takes
+ * the place of the one before.
+ */
+let stopAwaitingShare: (() => void) | undefined
+
 /** The share sheet: WeChat chat, WeChat Moments, or the link copied; it stays open after each. */
 export class JqShare {
   showModal(data: JqShareLinkData): Promise<unknown> {
@@ -44,11 +51,17 @@ export class JqShare {
    */
   async wechat(data: JqShareLinkData, scene: JqShareScene): Promise<void> {
     if (!(await JqWechat.check())) return
-    const stop = platform.wechat.onResponse((response) => {
+    stopAwaitingShare?.()
+    const unsubscribe = platform.wechat.onResponse((response) => {
       if (response.kind !== 'share') return
       stop()
       if (response.errCode === WECHAT_FAILED) shareFailed(response.errStr)
     })
+    const stop = () => {
+      unsubscribe()
+      if (stopAwaitingShare === stop) stopAwaitingShare = undefined
+    }
+    stopAwaitingShare = stop
     try {
       await platform.wechat.share({
         scene,
