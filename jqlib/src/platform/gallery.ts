@@ -5,10 +5,16 @@ import { blobDataUrl } from './data_url'
 import { saveBlobAsDownload } from './download_link'
 import { mediaPlugin } from './native_plugins'
 
+/** What became of a picture handed to the gallery; "refused": the user did not allow access. */
+export type GallerySaving = 'saved' | 'refused' | 'failed'
+
 export interface GalleryFacility {
-  /** Saves a picture to the phone's gallery; true when it was saved. */
-  saveImage(image: Blob, name: string): Promise<boolean>
+  /** Saves a picture to the phone's gallery. */
+  saveImage(image: Blob, name: string): Promise<GallerySaving>
 }
+
+/** The media plugin's rejection code when the user did not allow access to the photos. */
+const ACCESS_DENIED = 'accessDenied'
 
 const ALBUM = 'Orlenta'
 
@@ -31,10 +37,11 @@ export const nativeGallery: GalleryFacility = {
       const albumIdentifier =
         Capacitor.getPlatform() === 'android' ? await androidAlbum(Media) : undefined
       const fileName = name.replace(/\.[^.]*$/, '')
+      // iOS: without an album the plugin asks for add-only access to the photo library itself
       await Media.savePhoto({ path: await blobDataUrl(image), albumIdentifier, fileName })
-      return true
-    } catch {
-      return false
+      return 'saved'
+    } catch (error) {
+      return (error as { code?: unknown }).code === ACCESS_DENIED ? 'refused' : 'failed'
     }
   },
 }
@@ -43,6 +50,6 @@ export const nativeGallery: GalleryFacility = {
 export const webGallery: GalleryFacility = {
   async saveImage(image, name) {
     saveBlobAsDownload(image, name)
-    return true
+    return 'saved'
   },
 }

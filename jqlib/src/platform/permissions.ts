@@ -18,14 +18,9 @@ function answer(state: PermissionState | 'limited'): PermissionAnswer {
 }
 
 async function storageState(ask: boolean): Promise<PermissionAnswer> {
-  // iOS saves pictures through the photo library; Android through public storage.
-  if (Capacitor.getPlatform() === 'ios') {
-    const { Camera } = await cameraPlugin()
-    const status = ask
-      ? await Camera.requestPermissions({ permissions: ['photos'] })
-      : await Camera.checkPermissions()
-    return answer(status.photos)
-  }
+  // iOS: the gallery saver asks for add-only access to the photo library as it saves. Asking
+  // here would ask for full access, under the wording for picking the licence photos.
+  if (Capacitor.getPlatform() === 'ios') return 'granted'
   const { Filesystem } = await filesystemPlugin()
   const status = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions()
   return answer(status.publicStorage)

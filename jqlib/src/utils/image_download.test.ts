@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { Jqlib } from '../configs/jqlib'
 import { installPlatformFakes } from '../platform'
-import type { PermissionAnswer } from '../platform'
+import type { GallerySaving, PermissionAnswer } from '../platform'
 
 import { JqImage } from './image'
 import { SETTINGS_DELAY_MS } from './image_download'
@@ -31,8 +31,8 @@ const hostUrl = () => `http://127.0.0.1:${(host.address() as AddressInfo).port}`
 const png = Buffer.from('89504e470d0a1a0a', 'hex')
 const toastText = () => document.body.querySelector('.van-toast__text')?.textContent ?? ''
 
-function phone(options: { storage?: PermissionAnswer; saved?: boolean } = {}) {
-  const saveImage = vi.fn(async () => options.saved ?? true)
+function phone(options: { storage?: PermissionAnswer; saving?: GallerySaving } = {}) {
+  const saveImage = vi.fn(async () => options.saving ?? 'saved')
   const open = vi.fn(async () => true)
   const request = vi.fn(async () => options.storage ?? 'granted')
   installPlatformFakes({
@@ -69,7 +69,7 @@ describe('JqImage.downLoad', () => {
   it.each([
     ['the host refuses', () => (reply = (response) => response.writeHead(404).end()), {}],
     ['the reply is not a picture', () => (reply = (response) => response.end('<html>')), {}],
-    ['the gallery refuses', () => undefined, { saved: false }],
+    ['the gallery fails', () => undefined, { saving: 'failed' as const }],
   ])('says "保存失败" and yields false when %s', async (_case, arrange, options) => {
     arrange()
     phone(options)
@@ -77,21 +77,33 @@ describe('JqImage.downLoad', () => {
     expect(toastText()).toBe('保存失败')
   })
 
-  it('asks for media access and, refused, points to the settings page 2 seconds later', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    try {
-      const { request, open, saveImage } = phone({ storage: 'denied' })
-      await expect(JqImage.downLoad('qr.png')).resolves.toBeUndefined()
-      expect(request).toHaveBeenCalledWith('storage')
-      expect(toastText()).toBe('请设置APP权限\n允许访问媒体文件')
-      vi.advanceTimersByTime(SETTINGS_DELAY_MS - 1)
-      expect(open).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
-      expect(open).toHaveBeenCalledOnce()
-      expect(saveImage).not.toHaveBeenCalled()
-      expect(received).toHaveLength(0)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+  it.each([
+    { refusal: 'media access is refused', options: { storage: 'denied' as const }, fetched: 0 },
+    // iOS asks for access to the photo library only as the picture is saved
+    {
+      refusal: 'the photo library refuses the picture',
+      options: { saving: 'refused' as const },
+      fetched: 1,
+    },
+  ])(
+    'points to the settings page 2 seconds after its notice when $refusal',
+    async ({ options, fetched }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      try {
+        const { request, open, saveImage } = phone(options)
+        await expect(JqImage.downLoad('qr.png')).resolves.toBeUndefined()
+        expect(toastText()).toBe('请设置APP权限\n允许访问媒体文件')
+        vi.advanceTimersByTime(SETTINGS_DELAY_MS - 1)
+        expect(open).not.toHaveBeenCalled()
+        vi.advanceTimersByTime(1)
+        expect(open).toHaveBeenCalledOnce()
+        expect(received).toHaveLength(fetched)
+        expect(saveImage).toHaveBeenCalledTimes(fetched)
+        // media access not granted at first is asked for once
+        expect(request).toHaveBeenCalledTimes(1 - fetched)
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 })

@@ -1,5 +1,6 @@
 import { JqToast } from '../core/toast'
 import { platform } from '../platform'
+import type { GallerySaving } from '../platform'
 import { resolveImageUrl } from '../widgets/network_image/image_url'
 
 import { JqLog } from './log'
@@ -19,6 +20,13 @@ function galleryName(url: string): string {
   return /\.(png|jpe?g|gif|webp)$/i.test(safe) ? safe : `image-${Date.now()}.png`
 }
 
+/** Tells the user to allow access to the media files, then opens the app's settings page. */
+function pointToSettings(): undefined {
+  JqToast.info('请设置APP权限\n允许访问媒体文件')
+  setTimeout(() => void platform.appSettings.open(), SETTINGS_DELAY_MS)
+  return undefined
+}
+
 /**
  * Saves a stored picture to the phone's gallery (on the web: the downloads). Yields whether
  * it was saved, or nothing when the user has not allowed access to the media files.
@@ -27,13 +35,9 @@ export async function downLoadImage(path: string): Promise<boolean | undefined> 
   JqToast.loading('正在保存')
   const permissions = platform.permissions
   if ((await permissions.check('storage')) !== 'granted') await permissions.request('storage')
-  if ((await permissions.check('storage')) !== 'granted') {
-    JqToast.info('请设置APP权限\n允许访问媒体文件')
-    setTimeout(() => void platform.appSettings.open(), SETTINGS_DELAY_MS)
-    return undefined
-  }
+  if ((await permissions.check('storage')) !== 'granted') return pointToSettings()
   const url = resolveImageUrl(path)
-  let saved = false
+  let saving: GallerySaving = 'failed'
   try {
     // a plain request: the image host needs none of the service's headers
     const response = await fetch(url)
@@ -41,11 +45,13 @@ export async function downLoadImage(path: string): Promise<boolean | undefined> 
     const picture = await response.blob()
     if (!picture.type.startsWith('image/'))
       throw new Error(`${url} is not a picture (${picture.type})`)
-    saved = await platform.gallery.saveImage(picture, galleryName(url))
+    // iOS asks for access to the photo library only as the picture is saved
+    saving = await platform.gallery.saveImage(picture, galleryName(url))
   } catch (error) {
     JqLog.i(`picture not saved: ${String(error)}`)
   }
-  if (saved) JqToast.success('保存成功')
+  if (saving === 'refused') return pointToSettings()
+  if (saving === 'saved') JqToast.success('保存成功')
   else JqToast.error('保存失败')
-  return saved
+  return saving === 'saved'
 }
