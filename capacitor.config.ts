@@ -5,12 +5,8 @@ const config: CapacitorConfig = {
   appId: 'com.orlenta.app',
   appName: 'Orlenta助手',
   webDir: 'dist',
-  android: {
-    webContentsDebuggingEnabled: process.env.NODE_ENV !== 'production',
-  },
-  ios: {
-    webContentsDebuggingEnabled: process.env.NODE_ENV !== 'production',
-  },
+  // Web content debugging is left to Capacitor: on in debug builds only. `cap sync` runs without
+  // NODE_ENV, so an option here would have turned it on in release builds too.
   plugins: {
     SplashScreen: { launchAutoHide: true, backgroundColor: '#2979ff' },
     // No WeChat app id here: the plugin registers a configured id with WeChat as it loads, before

@@ -12,6 +12,12 @@ const manifest = read('android/app/src/main/AndroidManifest.xml')
 const networkSecurity = read('android/app/src/main/res/xml/network_security_config.xml')
 const plist = read('ios/App/App/Info.plist')
 const entitlements = read('ios/App/App/App.entitlements')
+const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj')
+const privacyManifest = read('ios/App/App/PrivacyInfo.xcprivacy')
+const sceneDelegate = read('ios/App/App/SceneDelegate.swift')
+const wechatPluginSwift = read(
+  'node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift',
+)
 
 /** The text of the <string> right after `<key>name</key>`. */
 const plistString = (name: string) =>
@@ -59,6 +65,49 @@ describe('the phone projects', () => {
       ...plist.matchAll(/<string>(UIInterfaceOrientation[^<]*)<\/string>/g),
     ].map((m) => m[1])
     expect(new Set(orientations)).toEqual(new Set(['UIInterfaceOrientationPortrait']))
+    // an iPad app cannot lock its orientation, so the iOS edition is built for the iPhone
+    const families = [...xcodeProject.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map(
+      (m) => m[1],
+    )
+    expect(families).toEqual(['1', '1'])
+  })
+
+  it('leaves web content debugging to debug builds', () => {
+    // cap sync copies these options into release builds as well
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined()
+    expect(capacitorConfig.ios?.webContentsDebuggingEnabled).toBeUndefined()
+  })
+
+  it("hands WeChat's universal-link answers on iOS to the WeChat plugin", () => {
+    const [, name] = /name: Notification\.Name\("([^"]+)"\)/.exec(wechatPluginSwift) ?? []
+    expect(name).toBeDefined()
+    expect(sceneDelegate).toMatch(
+      new RegExp(
+        `func scene\\(_ scene: UIScene, continue userActivity: NSUserActivity\\)[^}]*Notification\\.Name\\("${name}"\\),\\s*object: \\["userActivity": userActivity\\]`,
+      ),
+    )
+  })
+
+  it('bundles an iOS privacy manifest naming the reasons for the system calls its plugins make', () => {
+    expect(xcodeProject).toMatch(/files = \([^)]*PrivacyInfo\.xcprivacy in Resources/)
+    const reasons = Object.fromEntries(
+      [
+        ...privacyManifest.matchAll(
+          /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([\w.]+)<\/string>/g,
+        ),
+      ].map((m) => [m[1], m[2]]),
+    )
+    // the preference store and the WeChat plugin keep values in UserDefaults; the file system reads file dates
+    expect(reasons).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+      NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+    })
+    expect(privacyManifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/)
+  })
+
+  it("shows iOS's own screens (camera, photo picker, browser tab) in Chinese", () => {
+    expect(plistString('CFBundleDevelopmentRegion')).toBe('zh-Hans')
+    expect(xcodeProject).toContain('developmentRegion = "zh-Hans";')
   })
 
   it.each([
