@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   attachBrowserBack(nav)
   platform.backButton.onBack(() => nav.back())
   // Android's back on the main frame leaves the app, as every Android app does
-  nav.onRootBack = () => void platform.exit.exitApp()
+  nav.onRootBack = () => void platform.exit.leave()
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
