@@ -49,14 +49,17 @@ async function scheduleCards(page: Page): Promise<ScheduleCard[]> {
           text: card.textContent ?? '',
         })),
       )
-    for (const { position, round, passed, text } of drawn) cards.set(position, { round, passed, text })
+    for (const { position, round, passed, text } of drawn)
+      cards.set(position, { round, passed, text })
     const atEnd = await scroller.evaluate((element) => {
       const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1
       element.scrollBy(0, element.clientHeight / 2)
       return end
     })
     if (atEnd && cards.size === drawn[0]?.count) break
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
+    )
   }
   return [...cards.entries()].sort(([a], [b]) => a - b).map(([, card]) => card)
 }
@@ -67,6 +70,49 @@ const today = () => {
   const now = new Date()
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
 }
+
+test.describe('long vehicle lists', () => {
+  for (const [place, open, list, shot] of [
+    [
+      'the calculator screen',
+      (page: Page) => tap(page, '年检计算器'),
+      (page: Page) => page.locator('.calculator-page'),
+      'calculator_long_list',
+    ],
+    [
+      "the ordering form's vehicle sheet",
+      async (page: Page) => {
+        await tap(page, '开始办理')
+        await tapRow(page, '车牌号')
+      },
+      (page: Page) => page.locator('.ordering-vehicle-sheet'),
+      'vehicle_sheet_long_list',
+    ],
+  ] as const) {
+    test(`${place} keeps the rows of twelve vehicles whole and scrolls to the last`, async ({
+      page,
+      request,
+    }) => {
+      const { token } = await openSignedIn(page, request)
+      const plates = Array.from({ length: 12 }, (_, i) => `粤B${String(10001 + i)}`)
+      for (const plate_number of plates) await storeVehicle(request, token, { plate_number })
+      await page.reload()
+      await open(page)
+      const rows = list(page).locator('.license-plate-item')
+      await expect(rows).toHaveCount(12)
+      const heights = await rows.evaluateAll((items) =>
+        items.map((item) => Math.round(item.getBoundingClientRect().height)),
+      )
+      expect(new Set(heights)).toEqual(new Set([heights[0]]))
+      expect(heights[0]).toBeGreaterThan(60)
+
+      const last = rows.filter({ hasText: plates[11] })
+      await last.scrollIntoViewIfNeeded()
+      await expect(last).toBeInViewport({ ratio: 1 })
+      await page.screenshot({ path: `${SHOTS}/${shot}.png` })
+    })
+  }
+})
 
 test.describe('calculator screen', () => {
   test('signed out, the calculator button leads through sign-in to the calculator with the editor above it', async ({
@@ -114,12 +160,18 @@ test.describe('calculator screen', () => {
     await calculatorRow(page, '粤B66666').getByText('立即计算').click()
     await expect(sheet(page)).toBeVisible()
     const cards = await scheduleCards(page)
-    expect(cards.map((card) => card.round)).toEqual(stored.limitedDate.map((_, i) => `第${i + 1}轮`))
+    expect(cards.map((card) => card.round)).toEqual(
+      stored.limitedDate.map((_, i) => `第${i + 1}轮`),
+    )
     const passed = stored.limitedDate.filter((window) => window.end_date <= today()).length
     expect(cards.filter((card) => card.passed)).toHaveLength(passed)
     expect(cards.filter((card) => card.text.includes('周期已过'))).toHaveLength(passed)
-    expect(cards[0].text).toContain(`${stored.limitedDate[0].start_date} 至 ${stored.limitedDate[0].end_date}`)
-    await sheet(page).locator('.calculator-sheet__scroll').evaluate((element) => element.scrollTo(0, 0))
+    expect(cards[0].text).toContain(
+      `${stored.limitedDate[0].start_date} 至 ${stored.limitedDate[0].end_date}`,
+    )
+    await sheet(page)
+      .locator('.calculator-sheet__scroll')
+      .evaluate((element) => element.scrollTo(0, 0))
     await expect(rowValue(page, '车辆类型')).toHaveText('营运客车')
     await expect(rowValue(page, '是否发生伤亡事故')).toHaveText('否')
     await expect(rowValue(page, '到期剩余')).toHaveText(stored.limitedState)
