@@ -10,6 +10,7 @@ import { wechatSettings } from './native_settings.mjs'
 const read = (path: string) => readFileSync(path, 'utf8')
 const manifest = read('android/app/src/main/AndroidManifest.xml')
 const networkSecurity = read('android/app/src/main/res/xml/network_security_config.xml')
+const androidStyles = read('android/app/src/main/res/values/styles.xml')
 const plist = read('ios/App/App/Info.plist')
 const entitlements = read('ios/App/App/App.entitlements')
 const xcodeProject = read('ios/App/App.xcodeproj/project.pbxproj')
@@ -70,6 +71,28 @@ describe('the phone projects', () => {
       (m) => m[1],
     )
     expect(families).toEqual(['1', '1'])
+  })
+
+  it('tells the Android shell from the start that the page is drawn under the bars', () => {
+    expect(read('index.html')).toMatch(/name="viewport"\s+content="[^"]*viewport-fit=cover/)
+    expect(capacitorConfig.plugins?.SystemBars).toEqual({ initialViewportFitValueHint: 'cover' })
+  })
+
+  it("keeps Android's window white behind the page and shows the app's blue as the splash", () => {
+    const style = (name: string) =>
+      new RegExp(`<style name="${name.replace('.', '\\.')}"[^>]*>[\\s\\S]*?</style>`).exec(
+        androidStyles,
+      )?.[0] ?? ''
+    expect(style('AppTheme.NoActionBar')).toContain('parent="Theme.AppCompat.Light.NoActionBar"')
+    expect(style('AppTheme.NoActionBar')).toContain(
+      '<item name="android:windowBackground">@android:color/white</item>',
+    )
+    expect(style('AppTheme.NoActionBarLaunch')).toContain(
+      '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>',
+    )
+    expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain(
+      '<color name="ic_launcher_background">#2979FF</color>',
+    )
   })
 
   it('leaves web content debugging to debug builds', () => {
