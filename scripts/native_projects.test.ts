@@ -28,11 +28,14 @@ describe('the phone projects', () => {
   it.each([
     'android.permission.CAMERA',
     'android.permission.REQUEST_INSTALL_PACKAGES',
-    'android.permission.READ_MEDIA_IMAGES',
-    'android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32',
+    'android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29',
     'android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29',
   ])('asks Android for %s', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="${permission}"`)
+  })
+
+  it('declares no media permission the app never asks for (store reviews refuse them)', () => {
+    expect(manifest).not.toMatch(/READ_MEDIA_(IMAGES|VIDEO|VISUAL_USER_SELECTED)/)
   })
 
   it('allows plain HTTP on Android only to the development service', () => {
