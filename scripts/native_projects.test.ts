@@ -98,6 +98,19 @@ describe('the phone projects', () => {
     )
   })
 
+  it("gives both phone editions the web edition's version and build number", () => {
+    const env = Object.fromEntries(
+      [...read('.env').matchAll(/^(VITE_APP_\w+)=(.*)$/gm)].map((m) => [m[1], m[2].trim()]),
+    )
+    const gradle = read('android/app/build.gradle')
+    expect(/versionName "([^"]+)"/.exec(gradle)?.[1]).toBe(env.VITE_APP_VERSION)
+    expect(/versionCode (\d+)/.exec(gradle)?.[1]).toBe(env.VITE_APP_BUILD_NUMBER)
+    const xcode = (key: string) =>
+      new Set([...xcodeProject.matchAll(new RegExp(`${key} = ([^;]+);`, 'g'))].map((m) => m[1]))
+    expect(xcode('MARKETING_VERSION')).toEqual(new Set([env.VITE_APP_VERSION]))
+    expect(xcode('CURRENT_PROJECT_VERSION')).toEqual(new Set([env.VITE_APP_BUILD_NUMBER]))
+  })
+
   it('leaves web content debugging to debug builds', () => {
     // cap sync copies these options into release builds as well
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined()
