@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-import { byText, expectToast, openSignedIn, tap } from './helpers'
+import { byText, expectToast, injectFault, openSignedIn, tap } from './helpers'
 import {
   fillAddress,
   keyOf,
@@ -10,7 +10,7 @@ import {
   snap,
   uploadPhoto,
 } from './orders_helpers'
-import { storedVehicles, storeVehicle, swipeLeft } from './vehicles_helpers'
+import { storedVehicles, storeVehicle, swipeLeft, tapRow } from './vehicles_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -91,6 +91,26 @@ test.describe('ordering from a vehicle to the order list', () => {
     await expect(first).toContainText('办理中')
     await expect(first).toContainText('￥99.00')
     await snap(page, `${shots}/records.png`)
+  })
+
+  test('the vehicle sheet opened while a slow start still loads the list waits for it rather than offering a new vehicle', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request)
+    await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
+    await injectFault(request, {
+      path: '/limitedapp/car/carinfo',
+      kind: 'delay',
+      ms: 3000,
+      token: user.token,
+    })
+    await page.reload()
+    await tap(page, '开始办理')
+    await tapRow(page, '车牌号')
+    const choice = page.locator('.ordering-vehicle-sheet')
+    await expect(choice.locator('.license-plate-item', { hasText: '浙A6D123' })).toBeVisible()
+    await expect(byText(page, '车辆信息')).toHaveCount(0)
   })
 
   test('the form follows its vehicle: edited it is ordered as it is now, deleted it leaves no plate', async ({

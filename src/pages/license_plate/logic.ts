@@ -68,6 +68,11 @@ export class LicensePlateLogic implements JqLifecycle {
     return this.newestLoad
   }
 
+  /** Settles with the newest reload: just after sign-in or on a slow start the list is on its way. */
+  whenLoaded(): Promise<void> {
+    return this.newestLoad
+  }
+
   /**
    * Reloads after a change at the service (a vehicle saved or deleted, a reminder changed): a
    * reload sent before the change and answered after it would show the list as it was.
@@ -175,7 +180,7 @@ export class LicensePlateLogic implements JqLifecycle {
     const closed = nav.toNamed('/calculator')
     await pushedAbove(depth, closed)
     // just signed in, the user's list is still on its way: decide on what it brings
-    await this.newestLoad
+    await this.whenLoaded()
     if (nav.currentPage?.name === '/calculator' && this.state.licensePlates.value.length === 0) {
       void this.licensePlateEdit()
     }

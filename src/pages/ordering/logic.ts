@@ -62,12 +62,15 @@ export class OrderingLogic implements JqLifecycle {
     this.state.plateNumber.value = vehicle.plateNumber
   }
 
-  /** The vehicle choice sheet; with no vehicles yet the editor opens above it. */
+  /** The vehicle choice sheet; with no vehicles the editor opens above it. */
   async editLicensePlate(): Promise<void> {
+    let sheetOpen = true
     const chosen = JqModal.bottomSheet<LicensePlateEntity>(OrderingVehicleSheet, '70%', {
       props: { logic: this.licensePlateLogic },
-    })
-    if (this.licensePlateLogic.state.licensePlates.value.length === 0)
+    }).finally(() => (sheetOpen = false))
+    // on a slow start the list is still on its way: an empty list then says nothing yet
+    await this.licensePlateLogic.whenLoaded()
+    if (sheetOpen && this.licensePlateLogic.state.licensePlates.value.length === 0)
       void this.licensePlateLogic.licensePlateEdit()
     const vehicle = await chosen
     if (vehicle) this.choose(vehicle)
