@@ -54,7 +54,11 @@ describe('JqStorage', () => {
   })
 
   it('reads the stored values synchronously after init', async () => {
-    const preferences = memoryStore({ user_is_accept: 'true', JqAppIgnoreVersion: '42' })
+    const preferences = memoryStore({
+      jq_install: 'true',
+      user_is_accept: 'true',
+      JqAppIgnoreVersion: '42',
+    })
     const secureStorage = memoryStore({ user_token: 'secret' })
     installPlatformFakes({ preferences, secureStorage })
     await JqStorage.instance.init()
@@ -74,9 +78,25 @@ describe('JqStorage', () => {
     await storage.setString('JqAppIgnoreVersion', '7')
     expect([...secureStorage.entries]).toEqual([['user_token', 't0k3n']])
     expect([...preferences.entries]).toEqual([
+      ['jq_install', 'true'],
       ['user_is_accept', 'true'],
       ['JqAppIgnoreVersion', '7'],
     ])
+  })
+
+  it("drops a token that the keychain kept from an earlier install, and keeps this install's", async () => {
+    // iOS keeps keychain items when the app is deleted; its preference store goes with the app
+    const preferences = memoryStore()
+    const secureStorage = memoryStore({ user_token: 'earlier-owner' })
+    installPlatformFakes({ preferences, secureStorage })
+    await JqStorage.instance.init()
+    expect(JqStorage.instance.getString('user_token')).toBeUndefined()
+    expect(secureStorage.entries.has('user_token')).toBe(false)
+    await JqStorage.instance.setString('user_token', 'this-owner')
+
+    JqStorage.resetForTests()
+    await JqStorage.instance.init()
+    expect(JqStorage.instance.getString('user_token')).toBe('this-owner')
   })
 
   it('updates the in-memory copy at once, before the write completes', async () => {

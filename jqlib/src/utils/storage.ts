@@ -6,8 +6,24 @@ import { JqLog } from './log'
 const SECURE_KEYS = new Set(['user_token'])
 const KNOWN_KEYS = ['user_token', 'user_is_accept', 'JqAppIgnoreVersion']
 
+/**
+ * Marks the preference store as this install's. The iOS keychain keeps an app's items when the
+ * app is deleted and the preference store does not, so secure values found without the mark
+ * are an earlier install's (the token of whoever used it then) and are removed.
+ */
+const INSTALL_MARK = 'jq_install'
+
 const storeFor = (key: string): KeyValueStore =>
   SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences
+
+/** Removes the secure values of an earlier install; the web edition keeps both in one store. */
+async function dropEarlierInstall(): Promise<void> {
+  const { preferences, secureStorage } = platform
+  if (secureStorage === preferences) return
+  if ((await preferences.get(INSTALL_MARK).catch(() => null)) !== null) return
+  for (const key of SECURE_KEYS) await settle(secureStorage.remove(key))
+  await settle(preferences.set(INSTALL_MARK, 'true'))
+}
 
 /**
  * A value whose store cannot be read counts as never stored: the app starts without it (signed
@@ -46,6 +62,7 @@ export class JqStorage {
   }
 
   async init(): Promise<void> {
+    await dropEarlierInstall()
     const values = new Map<string, string>()
     for (const key of KNOWN_KEYS) {
       const value = await readStored(key)
