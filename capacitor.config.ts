@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: 'com.orlenta.app',
   appName: 'Orlenta助手',
   webDir: 'dist',
+  // the page's own background, shown before its first paint instead of the system's white or black
+  backgroundColor: '#f5f6f8',
   // Web content debugging is left to Capacitor: on in debug builds only. `cap sync` runs without
   // NODE_ENV, so an option here would have turned it on in release builds too.
   plugins: {

@@ -15,8 +15,8 @@ const foreground = art('icon-foreground.svg')
 const res = 'android/app/src/main/res'
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
 
-const splash = (width, height) => {
-  const side = Math.round(Math.min(width, height) * 0.28)
+// `side` is the icon's; the text follows it
+const splash = (width, height, side = Math.round(Math.min(width, height) * 0.28)) => {
   return `<div style="width:${width}px;height:${height}px;background:#2979ff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC',sans-serif">
     <div style="width:${side}px;height:${side}px;border-radius:${side * 0.22}px;overflow:hidden">${icon.replace('<svg ', `<svg width="${side}" height="${side}" `)}</div>
     <div style="margin-top:${side * 0.18}px;color:#fff;font-size:${side * 0.2}px;font-weight:600;letter-spacing:${side * 0.02}px">年检代办，一步到位</div>
@@ -37,7 +37,9 @@ const shots = [
     file: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`,
     w: 2732,
     h: 2732,
-    html: splash(2732, 2732),
+    // iOS fills the screen with the square, so a tall phone shows only its middle 46 %: the icon
+    // and the text stay within the middle third
+    html: splash(2732, 2732, Math.round(2732 * 0.16)),
   })),
 ]
 

@@ -111,6 +111,24 @@ describe('the phone projects', () => {
     expect(xcode('CURRENT_PROJECT_VERSION')).toEqual(new Set([env.VITE_APP_BUILD_NUMBER]))
   })
 
+  it("gives the web view the page's background before the page's first paint", () => {
+    const [, body] = /body \{[^}]*background: (#[0-9a-f]+)/.exec(read('index.html')) ?? []
+    expect(capacitorConfig.backgroundColor).toBe(body)
+  })
+
+  it('links the WeChat SDK as its integration asks: every Objective-C category and its system libraries', () => {
+    const flags = [...xcodeProject.matchAll(/OTHER_LDFLAGS = \(([\s\S]*?)\n\s*\);/g)].map((m) =>
+      m[1].split(',').map((flag) => flag.trim().replace(/^"|"$/g, '')),
+    )
+    expect(flags).toHaveLength(2)
+    for (const flag of flags)
+      expect(flag).toEqual(expect.arrayContaining(['-ObjC', '-lc++', '-lz', '-lsqlite3']))
+  })
+
+  it('declares to App Store Connect that the app uses no encryption of its own', () => {
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/)
+  })
+
   it('leaves web content debugging to debug builds', () => {
     // cap sync copies these options into release builds as well
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined()
