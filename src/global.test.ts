@@ -18,6 +18,7 @@ import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
 import { wechatRegistration } from '@/configs/values/values'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
 import { RecordLogic } from '@/pages/record/logic'
+import { UserService } from '@/services/user'
 
 import { Global, networkFailedNotice } from './global'
 
@@ -198,6 +199,37 @@ describe('Global start-up', () => {
     ])
     expect(reloadOrders).toHaveBeenCalledTimes(1)
     expect(notice).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['comes back to the front', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['is back online', () => window.dispatchEvent(new Event('online'))],
+  ])('asks again for a user whose request failed at start when the app %s', async (_, event) => {
+    localStorage.setItem('user_is_accept', 'true')
+    localStorage.setItem('user_token', 'stored-token')
+    fakePhone()
+    let userRequests = 0
+    service.handler = (request, response) => {
+      if (request.path !== '/limitedapp/user/info')
+        return json(response, { code: 1, data: null, message: '' })
+      if (userRequests++ === 0) return json(response, {}, 500)
+      json(response, {
+        code: 1,
+        data: { id: '8', name: '张三', phone: '13800000000' },
+        message: '',
+      })
+    }
+    await Global.init()
+    await requestsArrived(2)
+    const user = registry.find(UserService)
+    expect(user.isLogin).toBe(false)
+    event()
+    await vi.waitFor(() => expect(user.isLogin).toBe(true))
+    // signed in, nothing more is asked
+    const askedAgain = vi.spyOn(user, 'getUserInfo')
+    event()
+    expect(askedAgain).not.toHaveBeenCalled()
+    await requestsArrived(3)
   })
 
   it('starts the upgrade check 3 seconds after the consent steps', async () => {

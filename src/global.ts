@@ -1,4 +1,15 @@
-import { JqHttp, JqLink, JqLog, JqModal, JqQiniu, JqUpgrade, Jqlib, platform, registry } from 'jqlib'
+import {
+  JqHttp,
+  JqLink,
+  JqLog,
+  JqModal,
+  JqQiniu,
+  JqUpgrade,
+  Jqlib,
+  onForeground,
+  platform,
+  registry,
+} from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
 import { AppServers } from '@/configs/values/servers'
@@ -27,6 +38,7 @@ export class Global {
   private static _appName: string | undefined
   /** the last connectivity check; only "none" is ever tested */
   static connectivityResult: ConnectivityKind = 'none'
+  private static stopRetryingMissingUser: () => void = () => {}
 
   static get appName(): string {
     Global._appName ??= platform.name === 'ios' ? 'Orlenta' : 'Orlenta助手'
@@ -70,6 +82,7 @@ export class Global {
       (error: unknown) => JqLog.i(`device information unavailable: ${String(error)}`),
     )
     void registry.find(UserService).init()
+    Global.retryMissingUser()
     void platform.wechat
       .register(wechatRegistration.appId, wechatRegistration.universalLink)
       .catch((error: unknown) => JqLog.i(`WeChat registration failed: ${String(error)}`))
@@ -86,13 +99,30 @@ export class Global {
   static async refreshUserData(): Promise<void> {
     if (registry.isRegistered(RecordLogic)) registry.find(RecordLogic).dataRefresh()
     void registry.find(UserService).getUserInfo()
-    if (registry.isRegistered(LicensePlateLogic)) void registry.find(LicensePlateLogic).getLicensePlates()
+    if (registry.isRegistered(LicensePlateLogic))
+      void registry.find(LicensePlateLogic).getLicensePlates()
+  }
+
+  /**
+   * A user request that failed at start is sent again when the app comes back to the front or
+   * back online, so that a network fault at start does not leave the user signed out.
+   */
+  private static retryMissingUser(): void {
+    Global.stopRetryingMissingUser()
+    const retry = () => registry.find(UserService).getMissingUserInfo()
+    const stopForeground = onForeground(retry)
+    window.addEventListener('online', retry)
+    Global.stopRetryingMissingUser = () => {
+      stopForeground()
+      window.removeEventListener('online', retry)
+    }
   }
 
   /** Forgets the computed name and the later screens' steps; for tests. */
   static resetForTests(): void {
     Global._appName = undefined
     Global.connectivityResult = 'none'
+    Global.stopRetryingMissingUser()
   }
 
   private static async delayedStep(): Promise<void> {

@@ -66,6 +66,14 @@ export class UserService {
   }
 
   /**
+   * Asks again for a user whose token is held but whose information never arrived (its request
+   * failed at start): until it does, the user counts as signed out.
+   */
+  getMissingUserInfo(): void {
+    if (this.token.value !== '' && this.userInfo.value.id === undefined) void this.getUserInfo()
+  }
+
+  /**
    * Signs in with the reply of a successful sign-in. An incomplete reply throws (naming
    * the missing field) before anything changes, so the user and token stay as they were.
    */
