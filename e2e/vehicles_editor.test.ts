@@ -142,6 +142,24 @@ test.describe('vehicle editor', () => {
     })
   })
 
+  test('a save whose reply is lost after the service stored the vehicle lists it at once', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request)
+    await openNewEditor(page)
+    await fillVehicle(page, '粤B30303', '面包车')
+    await page.route('**/car/editcar', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await tap(page, '保存使用')
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await expect(
+      page.locator('.calculator-page .license-plate-item', { hasText: '粤B30303' }),
+    ).toHaveCount(1)
+  })
+
   test('saving without a registration date says so and stores nothing', async ({
     page,
     request,

@@ -142,6 +142,8 @@ export class LicensePlateLogic implements JqLifecycle {
       if (reply.code !== 1) return false
     } catch (error) {
       JqLog.i(`vehicle not saved: ${String(error)}`)
+      // without a reply the save may still have reached the service: the list shows what it holds
+      void this.changedAtService()
       return false
     }
     void this.changedAtService()
