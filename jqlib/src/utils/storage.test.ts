@@ -54,11 +54,7 @@ describe('JqStorage', () => {
   })
 
   it('reads the stored values synchronously after init', async () => {
-    const preferences = memoryStore({
-      jq_install: 'true',
-      user_is_accept: 'true',
-      JqAppIgnoreVersion: '42',
-    })
+    const preferences = memoryStore({ user_is_accept: 'true', JqAppIgnoreVersion: '42' })
     const secureStorage = memoryStore({ user_token: 'secret' })
     installPlatformFakes({ preferences, secureStorage })
     await JqStorage.instance.init()
@@ -78,26 +74,32 @@ describe('JqStorage', () => {
     await storage.setString('JqAppIgnoreVersion', '7')
     expect([...secureStorage.entries]).toEqual([['user_token', 't0k3n']])
     expect([...preferences.entries]).toEqual([
-      ['jq_install', 'true'],
       ['user_is_accept', 'true'],
       ['JqAppIgnoreVersion', '7'],
     ])
   })
 
-  it("drops a token that the keychain kept from an earlier install, and keeps this install's", async () => {
-    // iOS keeps keychain items when the app is deleted; its preference store goes with the app
-    const preferences = memoryStore()
-    const secureStorage = memoryStore({ user_token: 'earlier-owner' })
-    installPlatformFakes({ preferences, secureStorage })
-    await JqStorage.instance.init()
-    expect(JqStorage.instance.getString('user_token')).toBeUndefined()
-    expect(secureStorage.entries.has('user_token')).toBe(false)
-    await JqStorage.instance.setString('user_token', 'this-owner')
+  // iOS keeps keychain items when the app is deleted; its preference store goes with the app
+  it.each([
+    { name: 'ios', kept: undefined },
+    { name: 'android', kept: 'earlier' },
+  ] as const)(
+    'on $name reads a token found in secure storage at the first start as $kept',
+    async ({ name, kept }) => {
+      const preferences = memoryStore()
+      const secureStorage = memoryStore({ user_token: 'earlier' })
+      installPlatformFakes({ name, preferences, secureStorage })
+      await JqStorage.instance.init()
+      expect(JqStorage.instance.getString('user_token')).toBe(kept)
+      expect(secureStorage.entries.get('user_token')).toBe(kept)
+      await JqStorage.instance.setString('user_token', 'this-owner')
 
-    JqStorage.resetForTests()
-    await JqStorage.instance.init()
-    expect(JqStorage.instance.getString('user_token')).toBe('this-owner')
-  })
+      // the next start of the same install keeps it
+      JqStorage.resetForTests()
+      await JqStorage.instance.init()
+      expect(JqStorage.instance.getString('user_token')).toBe('this-owner')
+    },
+  )
 
   it('updates the in-memory copy at once, before the write completes', async () => {
     await JqStorage.instance.init()

@@ -16,10 +16,10 @@ const INSTALL_MARK = 'jq_install'
 const storeFor = (key: string): KeyValueStore =>
   SECURE_KEYS.has(key) ? platform.secureStorage : platform.preferences
 
-/** Removes the secure values of an earlier install; the web edition keeps both in one store. */
+/** Removes the secure values of an earlier install; only the iOS keychain outlives the app. */
 async function dropEarlierInstall(): Promise<void> {
   const { preferences, secureStorage } = platform
-  if (secureStorage === preferences) return
+  if (platform.name !== 'ios') return
   if ((await preferences.get(INSTALL_MARK).catch(() => null)) !== null) return
   for (const key of SECURE_KEYS) await settle(secureStorage.remove(key))
   await settle(preferences.set(INSTALL_MARK, 'true'))
