@@ -103,6 +103,7 @@ test.describe('ordering from a vehicle to the order list', () => {
       path: '/limitedapp/car/carinfo',
       kind: 'delay',
       ms: 3000,
+      count: 5,
       token: user.token,
     })
     await page.reload()
@@ -111,6 +112,30 @@ test.describe('ordering from a vehicle to the order list', () => {
     const choice = page.locator('.ordering-vehicle-sheet')
     await expect(choice.locator('.license-plate-item', { hasText: '浙A6D123' })).toBeVisible()
     await expect(byText(page, '车辆信息')).toHaveCount(0)
+  })
+
+  test('a user without vehicles who opens the editor from the sheet before the slow list arrives gets no second one', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request)
+    await injectFault(request, {
+      path: '/limitedapp/car/carinfo',
+      kind: 'delay',
+      ms: 6000,
+      // every list request of the start
+      count: 5,
+      token: user.token,
+    })
+    await page.reload()
+    await tap(page, '开始办理')
+    await tapRow(page, '车牌号')
+    await page.locator('.ordering-vehicle-sheet').getByText('添加车辆信息').click()
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await page.waitForResponse('**/car/carinfo')
+    // the editor would be pushed right after the list's reply
+    await page.waitForTimeout(500)
+    await expect(page.locator('.license-plate-page__title')).toHaveCount(1)
   })
 
   test('the form follows its vehicle: edited it is ordered as it is now, deleted it leaves no plate', async ({

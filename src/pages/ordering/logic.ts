@@ -64,13 +64,14 @@ export class OrderingLogic implements JqLifecycle {
 
   /** The vehicle choice sheet; with no vehicles the editor opens above it. */
   async editLicensePlate(): Promise<void> {
-    let sheetOpen = true
     const chosen = JqModal.bottomSheet<LicensePlateEntity>(OrderingVehicleSheet, '70%', {
       props: { logic: this.licensePlateLogic },
-    }).finally(() => (sheetOpen = false))
-    // on a slow start the list is still on its way: an empty list then says nothing yet
+    })
+    const sheet = nav.top
+    // on a slow start the list is still on its way: an empty list then says nothing yet; the
+    // editor opens only over the sheet itself (the user may have closed it or opened one)
     await this.licensePlateLogic.whenLoaded()
-    if (sheetOpen && this.licensePlateLogic.state.licensePlates.value.length === 0)
+    if (nav.top === sheet && this.licensePlateLogic.state.licensePlates.value.length === 0)
       void this.licensePlateLogic.licensePlateEdit()
     const vehicle = await chosen
     if (vehicle) this.choose(vehicle)
