@@ -9,6 +9,7 @@ import {
   Jqlib,
   installPlatformFakes,
   nav,
+  platform,
   registry,
   resetPlatformFakes,
 } from 'jqlib'
@@ -201,36 +202,75 @@ describe('Global start-up', () => {
     expect(notice).not.toHaveBeenCalled()
   })
 
+  const backInFront = () => document.dispatchEvent(new Event('visibilitychange'))
+  const backOnline = () => window.dispatchEvent(new Event('online'))
   it.each([
-    ['comes back to the front', () => document.dispatchEvent(new Event('visibilitychange'))],
-    ['is back online', () => window.dispatchEvent(new Event('online'))],
-  ])('asks again for a user whose request failed at start when the app %s', async (_, event) => {
-    localStorage.setItem('user_is_accept', 'true')
-    localStorage.setItem('user_token', 'stored-token')
-    fakePhone()
-    let userRequests = 0
-    service.handler = (request, response) => {
-      if (request.path !== '/limitedapp/user/info')
-        return json(response, { code: 1, data: null, message: '' })
-      if (userRequests++ === 0) return json(response, {}, 500)
-      json(response, {
-        code: 1,
-        data: { id: '8', name: '张三', phone: '13800000000' },
-        message: '',
-      })
-    }
-    await Global.init()
-    await requestsArrived(2)
-    const user = registry.find(UserService)
-    expect(user.isLogin).toBe(false)
-    event()
-    await vi.waitFor(() => expect(user.isLogin).toBe(true))
-    // signed in, nothing more is asked
-    const askedAgain = vi.spyOn(user, 'getUserInfo')
-    event()
-    expect(askedAgain).not.toHaveBeenCalled()
-    await requestsArrived(3)
-  })
+    {
+      first: 'no answer',
+      when: 'comes back to the front',
+      event: backInFront,
+      later: 'wifi',
+      asks: true,
+    },
+    { first: 'no answer', when: 'is back online', event: backOnline, later: 'wifi', asks: true },
+    {
+      first: 'no answer',
+      when: 'comes back to the front offline',
+      event: backInFront,
+      later: 'none',
+      asks: false,
+    },
+    {
+      first: 'a refusal',
+      when: 'comes back to the front',
+      event: backInFront,
+      later: 'wifi',
+      asks: false,
+    },
+  ] as const)(
+    'after $first to the user request at start, asks again when the app $when: $asks',
+    async ({ first, event, later, asks }) => {
+      localStorage.setItem('user_is_accept', 'true')
+      localStorage.setItem('user_token', 'stored-token')
+      fakePhone({ connectivity: ['wifi', later] })
+      let userRequests = 0
+      service.handler = (request, response) => {
+        if (request.path !== '/limitedapp/user/info')
+          return json(response, { code: 1, data: null, message: '' })
+        if (userRequests++ === 0)
+          return first === 'no answer'
+            ? json(response, {}, 500)
+            : json(response, { code: 0, data: null, message: '稍后再试' })
+        json(response, {
+          code: 1,
+          data: { id: '8', name: '张三', phone: '13800000000' },
+          message: '',
+        })
+      }
+      await Global.init()
+      await requestsArrived(2)
+      const user = registry.find(UserService)
+      const askedAgain = vi.spyOn(user, 'getUserInfo')
+      const considered = vi.spyOn(user, 'getMissingUserInfo')
+      /** Dispatches `event` and waits until the app has decided whether to ask. */
+      const happens = async (times: number) => {
+        event()
+        if (later === 'wifi')
+          await vi.waitFor(() => expect(considered).toHaveBeenCalledTimes(times))
+        else
+          await vi.waitFor(() =>
+            expect(platform.connectivity.check).toHaveBeenCalledTimes(1 + times),
+          )
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      await happens(1)
+      await vi.waitFor(() => expect(user.isLogin).toBe(asks))
+      expect(askedAgain).toHaveBeenCalledTimes(asks ? 1 : 0)
+      // signed in or not, a second return asks no more
+      await happens(2)
+      expect(askedAgain).toHaveBeenCalledTimes(asks ? 1 : 0)
+    },
+  )
 
   it('starts the upgrade check 3 seconds after the consent steps', async () => {
     localStorage.setItem('user_is_accept', 'true')

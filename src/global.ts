@@ -110,7 +110,14 @@ export class Global {
   private static retryMissingUser(): void {
     Global.stopRetryingMissingUser()
     const retry = () => registry.find(UserService).getMissingUserInfo()
-    const stopForeground = onForeground(retry)
+    // back in front without a connection the request would only fail (and say so) again
+    const stopForeground = onForeground(
+      () =>
+        void platform.connectivity.check().then(
+          (kind) => kind !== 'none' && retry(),
+          () => retry(),
+        ),
+    )
     window.addEventListener('online', retry)
     Global.stopRetryingMissingUser = () => {
       stopForeground()

@@ -25,6 +25,10 @@ export class UserService {
     },
   })
 
+  /** the last user request got no answer from the service (no connection, a time-out, an HTTP error) */
+  private userInfoUnanswered = false
+  private userInfoRequests = 0
+
   /** The signed-in user, or a record without `id` when there is none. */
   readonly userInfo = shallowRef(new UserInfoEntity())
 
@@ -55,22 +59,29 @@ export class UserService {
   async getUserInfo(): Promise<void> {
     const token = this.token.value
     if (token === '') return
+    this.userInfoRequests++
     try {
       const result = await UserApi.getUserInfo()
+      this.userInfoUnanswered = false
       const current = this.token.value === token
       if (result.code === 1 && result.data && current) this.userInfo.value = result.data
     } catch (error) {
       // the HTTP client has told the user; callers start this without waiting
+      this.userInfoUnanswered = true
       JqLog.i(`user information not loaded: ${String(error)}`)
+    } finally {
+      this.userInfoRequests--
     }
   }
 
   /**
-   * Asks again for a user whose token is held but whose information never arrived (its request
-   * failed at start): until it does, the user counts as signed out.
+   * Asks again for a user whose token is held but whose information never arrived because its
+   * request got no answer (a network fault at start): until it does, the user counts as signed out.
    */
   getMissingUserInfo(): void {
-    if (this.token.value !== '' && this.userInfo.value.id === undefined) void this.getUserInfo()
+    const missing = this.token.value !== '' && this.userInfo.value.id === undefined
+    // a refusal is the service's answer, and asking again while a request is out doubles it
+    if (missing && this.userInfoUnanswered && this.userInfoRequests === 0) void this.getUserInfo()
   }
 
   /**
