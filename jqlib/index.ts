@@ -2,7 +2,13 @@
 export { registry, Registry, PERMANENT } from './src/core/registry'
 export type { ClassKey, JqLifecycle, RegistrationOptions } from './src/core/registry'
 export { nav, Navigator } from './src/core/navigator'
-export type { NavEntry, OverlayOptions, OverlayTransition, RouteDefinition, RouteGuard } from './src/core/navigator'
+export type {
+  NavEntry,
+  OverlayOptions,
+  OverlayTransition,
+  RouteDefinition,
+  RouteGuard,
+} from './src/core/navigator'
 export { useLogic, useNavEntry, NAV_ENTRY } from './src/core/use_logic'
 export { attachBrowserBack } from './src/core/browser_back'
 export { default as JqNavigatorView } from './src/core/JqNavigatorView.vue'
@@ -10,7 +16,10 @@ export { JqToast } from './src/core/toast'
 export type { JqLoadingOptions } from './src/core/toast'
 export { du } from './src/core/units'
 export { default as JqBottomTabBar } from './src/widgets/tab_bar/JqBottomTabBar.vue'
-export type { JqBottomTabBarItem, JqBottomTabBarProps } from './src/widgets/tab_bar/JqBottomTabBar.vue'
+export type {
+  JqBottomTabBarItem,
+  JqBottomTabBarProps,
+} from './src/widgets/tab_bar/JqBottomTabBar.vue'
 export { platform, installPlatformFakes, resetPlatformFakes } from './src/platform'
 export type * from './src/platform'
 export { JqStorage } from './src/utils/storage'
@@ -18,12 +27,24 @@ export { JqLog } from './src/utils/log'
 export { JqDate } from './src/utils/date'
 export { JqHttp } from './src/utils/http'
 export { JqHttpError } from './src/utils/http_types'
-export type { JqEnvelope, JqErrorHandler, JqHttpFailureKind, JqPostOptions, JqReply, JqReplyHandler, JqRequest } from './src/utils/http_types'
+export type {
+  JqEnvelope,
+  JqErrorHandler,
+  JqHttpFailureKind,
+  JqPostOptions,
+  JqReply,
+  JqReplyHandler,
+  JqRequest,
+} from './src/utils/http_types'
 export { ErrorEntity } from './src/utils/error_entity'
 export { Jqlib } from './src/configs/jqlib'
 export type { JqlibSettings } from './src/configs/jqlib'
 export { JqModal } from './src/widgets/modal/JqModal'
-export type { JqAddressFormProps, JqBottomSheetOptions, JqDialogOptions } from './src/widgets/modal/JqModal'
+export type {
+  JqAddressFormProps,
+  JqBottomSheetOptions,
+  JqDialogOptions,
+} from './src/widgets/modal/JqModal'
 export type { JqDialogChoice, JqDialogProps } from './src/widgets/modal/JqDialog.vue'
 export type { JqBottomSheetProps } from './src/widgets/modal/JqBottomSheet.vue'
 export type { JqBottomMenuProps } from './src/widgets/modal/JqBottomMenu.vue'
@@ -70,13 +91,27 @@ export { default as JqFormValue } from './src/widgets/form/JqFormValue.vue'
 export { default as JqFormInput } from './src/widgets/form/JqFormInput.vue'
 export { default as JqFormHeader } from './src/widgets/form/JqFormHeader.vue'
 export { default as JqFormTitle } from './src/widgets/form/JqFormTitle.vue'
-export type { JqFormHeaderProps, JqFormInputProps, JqFormItemProps, JqFormLayoutProps, JqFormTitleProps, JqFormValueProps, JqKeyboardType } from './src/widgets/form/types'
+export type {
+  JqFormHeaderProps,
+  JqFormInputProps,
+  JqFormItemProps,
+  JqFormLayoutProps,
+  JqFormTitleProps,
+  JqFormValueProps,
+  JqKeyboardType,
+} from './src/widgets/form/types'
 export { eventBus } from './src/utils/event_bus'
 export type { JqEvents, JqEventSubscription } from './src/utils/event_bus'
 export { default as JqDataList } from './src/widgets/data_list/JqDataList.vue'
 export { JqDataListEvent } from './src/widgets/data_list/data_list_event'
 export { JqDataListState, DATA_LIST_PAGE_SIZE } from './src/widgets/data_list/data_list_state'
-export type { JqDataListPage, JqDataListReply, JqDataSource, JqLoadDataOptions, JqRefreshOutcome } from './src/widgets/data_list/data_list_state'
+export type {
+  JqDataListPage,
+  JqDataListReply,
+  JqDataSource,
+  JqLoadDataOptions,
+  JqRefreshOutcome,
+} from './src/widgets/data_list/data_list_state'
 export type { JqDataListProps } from './src/widgets/data_list/types'
 export { default as JqNearRows } from './src/widgets/near_rows/JqNearRows.vue'
 export type { JqNearRowAttrs, JqNearRowsProps } from './src/widgets/near_rows/types'
@@ -100,6 +135,7 @@ export type { JqRegionOption, JqRegionResult } from './src/widgets/address_edit/
 export { JqWechat } from './src/utils/wechat'
 export type { JqWechatPayHandler, JqWechatPayParams } from './src/utils/wechat'
 export { onForeground } from './src/utils/foreground'
+export { unlessOffline } from './src/utils/unless_offline'
 export { whenIdle } from './src/utils/idle'
 export { JqOneAtATime } from './src/utils/one_at_a_time'
 export { JqLink, isWebUrl } from './src/utils/link'

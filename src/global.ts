@@ -9,6 +9,7 @@ import {
   onForeground,
   platform,
   registry,
+  unlessOffline,
 } from 'jqlib'
 import type { ConnectivityKind } from 'jqlib'
 
@@ -110,14 +111,7 @@ export class Global {
   private static retryMissingUser(): void {
     Global.stopRetryingMissingUser()
     const retry = () => registry.find(UserService).getMissingUserInfo()
-    // back in front without a connection the request would only fail (and say so) again
-    const stopForeground = onForeground(
-      () =>
-        void platform.connectivity.check().then(
-          (kind) => kind !== 'none' && retry(),
-          () => retry(),
-        ),
-    )
+    const stopForeground = onForeground(() => void unlessOffline(retry))
     window.addEventListener('online', retry)
     Global.stopRetryingMissingUser = () => {
       stopForeground()

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 
-import { JqLog, JqModal, JqOneAtATime, JqToast, nav, registry } from 'jqlib'
+import { JqLog, JqModal, JqOneAtATime, JqToast, nav, registry, unlessOffline } from 'jqlib'
 import type { JqLifecycle } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
@@ -142,8 +142,9 @@ export class LicensePlateLogic implements JqLifecycle {
       if (reply.code !== 1) return false
     } catch (error) {
       JqLog.i(`vehicle not saved: ${String(error)}`)
-      // without a reply the save may still have reached the service: the list shows what it holds
-      void this.changedAtService()
+      // without a reply the save may still have reached the service: the list shows what it
+      // holds (without a connection the reload would only fail and say so again)
+      void unlessOffline(() => void this.changedAtService())
       return false
     }
     void this.changedAtService()
