@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import { byText, expectToast, injectFault, openSignedIn, tap } from './helpers'
 import {
@@ -13,6 +14,23 @@ import {
 import { storedVehicles, storeVehicle, swipeLeft, tapRow } from './vehicles_helpers'
 
 const shots = '/tmp/shots/orders'
+
+/** The titles of the vehicle editors open. */
+const editorTitles = (page: Page) => page.locator('.license-plate-page__title')
+
+/** Starts the app again with every vehicle-list request of the start answered `ms` late, and opens the ordering form's vehicle sheet. */
+async function openSheetOnSlowStart(page: Page, token: string, ms: number): Promise<void> {
+  await injectFault(page.request, {
+    path: '/limitedapp/car/carinfo',
+    kind: 'delay',
+    ms,
+    count: 5,
+    token,
+  })
+  await page.reload()
+  await tap(page, '开始办理')
+  await tapRow(page, '车牌号')
+}
 
 test.describe('ordering from a vehicle to the order list', () => {
   test('a listed vehicle is ordered, its photos go to storage whole, and the paid order tops the list', async ({
@@ -99,19 +117,10 @@ test.describe('ordering from a vehicle to the order list', () => {
   }) => {
     const user = await openSignedIn(page, request)
     await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
-    await injectFault(request, {
-      path: '/limitedapp/car/carinfo',
-      kind: 'delay',
-      ms: 3000,
-      count: 5,
-      token: user.token,
-    })
-    await page.reload()
-    await tap(page, '开始办理')
-    await tapRow(page, '车牌号')
+    await openSheetOnSlowStart(page, user.token, 3000)
     const choice = page.locator('.ordering-vehicle-sheet')
     await expect(choice.locator('.license-plate-item', { hasText: '浙A6D123' })).toBeVisible()
-    await expect(byText(page, '车辆信息')).toHaveCount(0)
+    await expect(editorTitles(page)).toHaveCount(0)
   })
 
   test('a user without vehicles who opens the editor from the sheet before the slow list arrives gets no second one', async ({
@@ -119,23 +128,13 @@ test.describe('ordering from a vehicle to the order list', () => {
     request,
   }) => {
     const user = await openSignedIn(page, request)
-    await injectFault(request, {
-      path: '/limitedapp/car/carinfo',
-      kind: 'delay',
-      ms: 6000,
-      // every list request of the start
-      count: 5,
-      token: user.token,
-    })
-    await page.reload()
-    await tap(page, '开始办理')
-    await tapRow(page, '车牌号')
+    await openSheetOnSlowStart(page, user.token, 6000)
     await page.locator('.ordering-vehicle-sheet').getByText('添加车辆信息').click()
-    await expect(byText(page, '车辆信息')).toBeVisible()
+    await expect(editorTitles(page)).toHaveCount(1)
     await page.waitForResponse('**/car/carinfo')
     // the editor would be pushed right after the list's reply
     await page.waitForTimeout(500)
-    await expect(page.locator('.license-plate-page__title')).toHaveCount(1)
+    await expect(editorTitles(page)).toHaveCount(1)
   })
 
   test('the form follows its vehicle: edited it is ordered as it is now, deleted it leaves no plate', async ({
