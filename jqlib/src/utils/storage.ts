@@ -18,8 +18,8 @@ const storeFor = (key: string): KeyValueStore =>
 
 /** Removes the secure values of an earlier install; only the iOS keychain outlives the app. */
 async function dropEarlierInstall(): Promise<void> {
-  const { preferences, secureStorage } = platform
   if (platform.name !== 'ios') return
+  const { preferences, secureStorage } = platform
   if ((await preferences.get(INSTALL_MARK).catch(() => null)) !== null) return
   for (const key of SECURE_KEYS) await settle(secureStorage.remove(key))
   await settle(preferences.set(INSTALL_MARK, 'true'))
