@@ -85,6 +85,25 @@ export async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 /**
+ * The controls on screen that the keyboard's Tab key cannot reach (an external keyboard, or
+ * switch access moving the focus), as "<tag.class> text".
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  await page.evaluate(markControls, { controls, probe })
+  return page.evaluate((probe) => {
+    const found: string[] = []
+    for (const element of document.querySelectorAll<HTMLElement>(`[${probe}]`)) {
+      if (element.tabIndex >= 0 || element.matches(':disabled')) continue
+      const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim()
+      found.push(
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text.slice(0, 30)}"`,
+      )
+    }
+    return found
+  }, probe)
+}
+
+/**
  * Scales every font size by `factor` and nothing else, as Android's web view does when the
  * system font size is raised (its text zoom). Sizes are measured with earlier scaling undone,
  * so text shown since the last call is scaled once like the rest.

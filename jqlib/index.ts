@@ -11,6 +11,7 @@ export type {
 } from './src/core/navigator'
 export { useLogic, useNavEntry, NAV_ENTRY } from './src/core/use_logic'
 export { attachBrowserBack } from './src/core/browser_back'
+export { attachKeyboardAccess } from './src/core/keyboard_access'
 export { default as JqNavigatorView } from './src/core/JqNavigatorView.vue'
 export { JqToast } from './src/core/toast'
 export type { JqLoadingOptions } from './src/core/toast'

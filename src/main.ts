@@ -1,6 +1,13 @@
 import { createApp } from 'vue'
 
-import { JqHttpError, attachBrowserBack, nav, platform, whenIdle } from 'jqlib'
+import {
+  JqHttpError,
+  attachBrowserBack,
+  attachKeyboardAccess,
+  nav,
+  platform,
+  whenIdle,
+} from 'jqlib'
 
 import { AppPages } from '@/routes/pages'
 
@@ -14,6 +21,7 @@ async function main(): Promise<void> {
   await Global.init()
   nav.setRoutes(AppPages.routes)
   attachBrowserBack(nav)
+  attachKeyboardAccess(nav)
   platform.backButton.onBack(() => nav.back())
   // Android's back on the main frame leaves the app, as every Android app does
   nav.onRootBack = () => void platform.exit.leave()

@@ -143,4 +143,31 @@ describe('JqNavigatorView', () => {
     await expect(dismissible).resolves.toBeUndefined()
     expect(nav.stack).toHaveLength(1)
   })
+
+  it('keeps everything under an open overlay out of reach until it closes', async () => {
+    const view = mount(JqNavigatorView, { props: { navigator: nav } })
+    const sheet = nav.open(Sheet, {}, { barrierDismissible: true, barrierLabel: '关闭' })
+    await nextTick()
+    const [page, overlay] = view.findAll('.jq-nav-entry')
+    expect(page.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+    expect(overlay.attributes('inert')).toBeUndefined()
+    nav.back()
+    await sheet
+    await nextTick()
+    expect(view.find('.jq-nav-entry').attributes('inert')).toBeUndefined()
+    expect(view.find('.jq-nav-entry').attributes('aria-hidden')).toBeUndefined()
+  })
+
+  it.each([
+    [true, { role: 'button', tabindex: '0', 'aria-label': '关闭' }],
+    // a veil that closes nothing offers no "关闭"
+    [false, { 'aria-hidden': 'true' }],
+  ])('names the veil of an overlay that a tap closes (%s)', async (dismissible, expected) => {
+    const view = mount(JqNavigatorView, { props: { navigator: nav } })
+    void nav.open(Sheet, {}, { barrierDismissible: dismissible, barrierLabel: '关闭' })
+    await nextTick()
+    const barrier = view.find('.jq-nav-entry__barrier').attributes()
+    expect(barrier).toMatchObject(expected)
+    if (!dismissible) expect(barrier['aria-label']).toBeUndefined()
+  })
 })

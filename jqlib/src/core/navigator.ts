@@ -29,7 +29,7 @@ export interface OverlayOptions {
   barrierDismissible?: boolean
   /** the back action closes the overlay (default); false for one that must be answered */
   closableByBack?: boolean
-  /** the accessible name of that layer */
+  /** the accessible name of that layer, which it has only where a tap on it closes the overlay */
   barrierLabel?: string
   transition?: OverlayTransition
   /** where the overlay's content sits on the screen */

@@ -41,7 +41,10 @@ let stopAwaitingShare: (() => void) | undefined
 /** The share sheet: WeChat chat, WeChat Moments, or the link copied; it stays open after each. */
 export class JqShare {
   showModal(data: JqShareLinkData): Promise<unknown> {
-    return JqModal.bottomSheet(markRaw(JqShareSheet), 150, { props: { data, share: this } })
+    return JqModal.bottomSheet(markRaw(JqShareSheet), 150, {
+      label: '分享',
+      props: { data, share: this },
+    })
   }
 
   /**

@@ -52,6 +52,7 @@ export class CalculatorLogic {
     this.shownVehicle = vehicle.id
     await JqModal.bottomSheet(markRaw(CalculatorSheet), SHEET_HEIGHT, {
       color: '#F5F5F5',
+      label: `${vehicle.plateNumber}的年检时间`,
       props: { vehicle, logic: this },
     })
     if (this.shownVehicle === vehicle.id) this.shownVehicle = undefined

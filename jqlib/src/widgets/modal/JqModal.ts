@@ -19,6 +19,8 @@ export interface JqBottomSheetOptions<R> {
   /** receives the sheet's result, nothing when it was dismissed */
   callback?: (result: R | undefined) => void
   color?: string
+  /** the sheet's name for assistive technology, which announces the sheet by it */
+  label?: string
   /** props for the content view */
   props?: Record<string, unknown>
 }
@@ -68,7 +70,13 @@ export class JqModal {
   ): Promise<R | undefined> {
     const result = await nav.open<R>(
       JqBottomSheet,
-      { content: markRaw(content), contentProps: options.props, height, color: options.color },
+      {
+        content: markRaw(content),
+        contentProps: options.props,
+        height,
+        color: options.color,
+        label: options.label,
+      },
       {
         barrierColor: sheetBarrier,
         barrierDismissible: true,
