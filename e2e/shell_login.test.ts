@@ -98,6 +98,28 @@ test.describe('sign-in by SMS code', () => {
     await expect(codeField(page)).toHaveValue('123456')
   })
 
+  test('a number filled in with its country code and spaces, and a pasted code, sign in', async ({
+    page,
+  }) => {
+    const phone = uniquePhone()
+    await openSignIn(page)
+    // as a phone's autofill or a paste puts them in: one insertion, not key by key
+    await phoneField(page).focus()
+    await page.keyboard.insertText(
+      `+86 ${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+    )
+    await expect(phoneField(page)).toHaveValue(phone)
+    await tap(page, '获取验证码')
+    await expectToast(page, '发送成功')
+    const code = await latestSmsCode(page.request, phone)
+    await codeField(page).focus()
+    await page.keyboard.insertText(` ${code} `)
+    await expect(codeField(page)).toHaveValue(code)
+    await agreement(page).click()
+    await tap(page, '登录')
+    await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
+  })
+
   test('leaving by the back arrow returns to the my page still signed out', async ({ page }) => {
     await openSignIn(page)
     await page.getByRole('button', { name: '返回' }).click()

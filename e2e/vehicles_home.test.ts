@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 
+import { clippedTexts } from './a11y_helpers'
 import { apiPath, byText, openApp, openSignedIn } from './helpers'
 import { fingerPath, storeVehicle } from './vehicles_helpers'
 
@@ -125,6 +126,19 @@ test.describe('home tab and the service configuration', () => {
     await pullDown(page)
     await expect(home(page).locator('.home-explain-text__body')).toHaveText('拉下刷新后的说明')
     await expect(home(page).locator('.license-plate-item', { hasText: '粤B99999' })).toBeVisible()
+  })
+
+  test('an explanation with a long web address wraps it within the screen', async ({
+    page,
+    request,
+  }) => {
+    const describe = `详情请见 https://orlenta.example.com/${'sixyearexemption'.repeat(5)} 谢谢`
+    await request.post('/dev/config', { data: { data: { describe, appBanner: [] } } })
+    await openApp(page)
+    const explanation = home(page).locator('.home-explain-text__body')
+    await expect(explanation).toHaveText(describe)
+    await explanation.scrollIntoViewIfNeeded()
+    expect(await clippedTexts(page)).toEqual([])
   })
 })
 

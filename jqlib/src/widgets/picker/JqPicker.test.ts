@@ -6,7 +6,6 @@ import { nav } from '../../core/navigator'
 
 import { JqPicker } from './JqPicker'
 
-
 const { top } = useNavigatorHarness()
 const tap = async (label: string) => {
   await top()
@@ -73,6 +72,24 @@ describe('JqPicker.showDate', () => {
     expect(years.at(-1)!.text()).toBe(`${new Date().getFullYear()}年`)
     await tap('确定')
     expect(day(await chosen)).toBe(new Date(2016, 1, 29).toDateString())
+  })
+
+  it('offers no day after today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 9, 30) })
+    try {
+      const chosen = JqPicker.showDate(undefined)
+      await nextTick()
+      const [years, months, days] = top()
+        .findAll('.van-picker-column')
+        .map((column) => column.findAll('.van-picker-column__item').map((item) => item.text()))
+      expect(years.at(-1)).toBe('2026年')
+      expect(months.at(-1)).toBe('03月')
+      expect(days.at(-1)).toBe('15日')
+      await tap('确定')
+      expect(day(await chosen)).toBe(new Date(2026, 2, 15).toDateString())
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('gives the date the wheel was turned to', async () => {

@@ -26,7 +26,7 @@ export class JqPicker {
     return nav.open<number>(JqItemPicker, { items, index, onConfirm: confirm }, panel)
   }
 
-  /** Picks a day from 1990 to the end of this year, starting at `first` or today. */
+  /** Picks a day from 1990 to today, starting at `first` or today. */
   static showDate(
     first: Date | undefined,
     confirm?: (date: Date) => void,
