@@ -170,4 +170,42 @@ describe('JqNavigatorView', () => {
     expect(barrier).toMatchObject(expected)
     if (!dismissible) expect(barrier['aria-label']).toBeUndefined()
   })
+
+  describe('keyboard focus', () => {
+    let opener: HTMLElement
+    beforeEach(() => {
+      opener = document.createElement('button')
+      document.body.append(opener)
+    })
+    afterEach(() => opener.remove())
+
+    const openAndClose = async (view: ReturnType<typeof mount>) => {
+      opener.focus()
+      const sheet = nav.open(Sheet, {}, { barrierDismissible: true })
+      await nextTick()
+      const inside = view.find('.sheet').element === document.activeElement
+      nav.back()
+      await sheet
+      await nextTick()
+      await nextTick()
+      return inside
+    }
+
+    it('moves into an overlay as it opens and back to the control that opened it', async () => {
+      const view = mount(JqNavigatorView, { props: { navigator: nav }, attachTo: document.body })
+      expect(await openAndClose(view)).toBe(true)
+      expect(document.activeElement).toBe(opener)
+      view.unmount()
+    })
+
+    it('does not focus a text field again, which would bring the keyboard back up', async () => {
+      const view = mount(JqNavigatorView, { props: { navigator: nav }, attachTo: document.body })
+      opener.remove()
+      opener = document.createElement('input')
+      document.body.append(opener)
+      await openAndClose(view)
+      expect(document.activeElement).not.toBe(opener)
+      view.unmount()
+    })
+  })
 })
