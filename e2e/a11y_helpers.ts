@@ -152,7 +152,9 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
       const holder = node.parentElement
-      if (!text.trim() || !holder || holder.closest('[aria-hidden=true], script, style')) continue
+      // the screen readers' live regions are kept off screen by design
+      const unseen = '[aria-hidden=true], script, style, .jq-announcer'
+      if (!text.trim() || !holder || holder.closest(unseen)) continue
       if (!holder.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
       const box = holder.getBoundingClientRect()
       const clip = clipOf(holder.parentElement ?? holder)

@@ -50,3 +50,30 @@ describe('JqToast', () => {
     if (dark) expect(mask!.style.background).toBe('rgba(0, 0, 0, 0.5)')
   })
 })
+
+describe('what a toast says', () => {
+  const spoken = (role: string) =>
+    document.body.querySelector(`.jq-announcer[role="${role}"]`)?.textContent ?? ''
+  const later = () => new Promise((resolve) => setTimeout(resolve, 150))
+
+  it.each([
+    ['a message', () => JqToast.info('请上传行驶证正页'), 'status', '请上传行驶证正页'],
+    ['a success', () => JqToast.success('保存成功'), 'status', '保存成功'],
+    ['a loading step', () => JqToast.loading('计算中'), 'status', '计算中'],
+    ['a failure, at once', () => JqToast.error('网络繁忙'), 'alert', '网络繁忙'],
+  ])('is spoken by screen readers for %s', async (_, show, role, text) => {
+    show()
+    await later()
+    expect(spoken(role)).toBe(text)
+  })
+
+  it('is spoken again when the same message comes twice', async () => {
+    JqToast.info('发送成功')
+    await later()
+    JqToast.info('发送成功')
+    // emptied first: a region that keeps its text is not read again
+    expect(spoken('status')).toBe('')
+    await later()
+    expect(spoken('status')).toBe('发送成功')
+  })
+})

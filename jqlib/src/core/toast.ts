@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import './toast.css'
 import { watch } from 'vue'
 
+import { announce } from './announce'
 import { nav } from './navigator'
 import type { NavEntry } from './navigator'
 
@@ -52,6 +53,7 @@ watch(
 export class JqToast {
   static loading(text?: string, options: JqLoadingOptions = {}): void {
     mark(true, nav.currentPage)
+    if (text) announce(text)
     showLoadingToast({
       message: text ?? '',
       forbidClick: options.mask !== undefined,
@@ -76,16 +78,19 @@ export class JqToast {
 
   static success(text: string, options: { ms?: number } = {}): void {
     mark(false)
+    announce(text)
     showSuccessToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
   }
 
   static error(text: string): void {
     mark(false)
+    announce(text, 'assertive')
     showFailToast({ message: text, duration: 2000, className: SEE_THROUGH })
   }
 
   static info(text: string, options: { ms?: number } = {}): void {
     mark(false)
+    announce(text)
     showToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
   }
 
