@@ -152,8 +152,8 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? ''
       const holder = node.parentElement
-      // the screen readers' live regions are kept off screen by design
-      const unseen = '[aria-hidden=true], script, style, .jq-announcer'
+      // text for screen readers only is kept off screen by design
+      const unseen = '[aria-hidden=true], script, style, .jq-visually-hidden'
       if (!text.trim() || !holder || holder.closest(unseen)) continue
       if (!holder.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
       const box = holder.getBoundingClientRect()

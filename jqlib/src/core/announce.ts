@@ -1,3 +1,5 @@
+import './visually_hidden.css'
+
 export type Urgency = 'polite' | 'assertive'
 
 const SPOKEN_MS = 1000
@@ -10,7 +12,7 @@ function regionFor(urgency: Urgency): HTMLElement {
   let region = regions.get(urgency)
   if (!region?.isConnected) {
     region = document.createElement('div')
-    region.className = 'jq-announcer'
+    region.className = 'jq-announcer jq-visually-hidden'
     region.setAttribute('role', urgency === 'assertive' ? 'alert' : 'status')
     region.setAttribute('aria-live', urgency)
     region.setAttribute('aria-atomic', 'true')

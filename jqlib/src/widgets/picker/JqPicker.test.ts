@@ -103,6 +103,18 @@ describe('JqPicker.showDate', () => {
     expect(day(await chosen)).toBe(new Date(2018, 1, 28).toDateString())
   })
 
+  it('tells a screen reader the date the wheel stands on, as it turns', async () => {
+    void JqPicker.showDate(new Date(2016, 1, 29))
+    await nextTick()
+    const spoken = () => top().find('[aria-live="polite"]').text()
+    expect(spoken()).toBe('已选择2016年02月29日')
+    const years = top().findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
+    await years.find((y) => y.text() === '2018年')!.trigger('click')
+    await nextTick()
+    expect(spoken()).toBe('已选择2018年02月28日')
+    await tap('取消')
+  })
+
   it('closes on "取消" with nothing and without calling the confirm action', async () => {
     const confirm = vi.fn()
     const chosen = JqPicker.showDate(new Date(2016, 1, 29), confirm)

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test'
+
+import { byText, openSignedIn, tap } from './helpers'
+import { rowValue, topEntry } from './vehicles_helpers'
+
+test.describe('with the keyboard only', () => {
+  test('a wheel option chosen with Enter stands in the band, and that is what is saved and spoken', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request)
+    await tap(page, '年检计算器')
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await topEntry(page)
+      .getByRole('button', { name: /^车辆类型 / })
+      .focus()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.jq-picker')
+    await expect(picker).toBeVisible()
+    // an option far down the wheel, as Tab reaches it
+    await picker.getByRole('button', { name: '拖拉机和其他机动车', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    const column = picker.locator('.van-picker-column')
+    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(
+      '拖拉机和其他机动车',
+    )
+    // the column turns by its transform only: scrolled as well, the band would show another option
+    expect(await column.evaluate((element) => element.scrollTop)).toBe(0)
+    await expect(picker.locator('.jq-visually-hidden')).toHaveText('已选择拖拉机和其他机动车')
+    await picker.getByRole('button', { name: '确定' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(picker).toHaveCount(0)
+    await expect(rowValue(page, '车辆类型')).toHaveText('拖拉机和其他机动车')
+  })
+})
