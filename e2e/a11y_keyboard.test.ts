@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 
 import { byText, openSignedIn, tap } from './helpers'
-import { rowValue, topEntry } from './vehicles_helpers'
+import { rowValue, storeVehicle, topEntry } from './vehicles_helpers'
 
 test.describe('with the keyboard only', () => {
   test('a wheel option chosen with Enter stands in the band, and that is what is saved and spoken', async ({
@@ -31,5 +31,32 @@ test.describe('with the keyboard only', () => {
     await page.keyboard.press('Enter')
     await expect(picker).toHaveCount(0)
     await expect(rowValue(page, '车辆类型')).toHaveText('拖拉机和其他机动车')
+  })
+
+  test("a vehicle row is read with its state, and its pane's buttons open the pane when the keyboard reaches them", async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, { plate_number: '浙B12345' })
+    await page.reload()
+    const row = page.locator('.license-plate-item', { hasText: '浙B12345' })
+    const state = (await row.locator('.license-plate-item__tag').innerText()).trim()
+    expect(state).not.toBe('')
+    const card = page.getByRole('button', { name: `浙B12345 ${state} 办理此车`, exact: true })
+    await card.focus()
+    await page.keyboard.press('Tab')
+    const edit = row.getByRole('button', { name: '编辑 浙B12345', exact: true })
+    await expect(edit).toBeFocused()
+    await expect(edit).toBeInViewport({ ratio: 1 })
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    const question = page.getByRole('dialog').filter({ hasText: '确认是否删除车辆' })
+    await expect(question).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(question).toHaveCount(0)
+    // the pane closes once the focus leaves the row
+    await card.focus()
+    await expect(edit).not.toBeInViewport()
   })
 })

@@ -54,6 +54,13 @@ test.describe('ordering from a vehicle to the order list', () => {
     })
     await uploadPhoto(page, '点击上传行驶证正页', small, 'front.png')
     await expect(shownPhoto(page, '点击上传行驶证正页')).toBeVisible()
+    // a screen reader hears which photos are done, as the picture tells nothing
+    await expect(
+      page.getByRole('button', { name: '点击上传行驶证正页，已上传', exact: true }),
+    ).toBeVisible()
+    await expect(
+      page.getByRole('button', { name: '点击上传行驶证副页', exact: true }),
+    ).toBeVisible()
     await uploadPhoto(page, '点击上传行驶证副页', large, 'second.png')
     await expect(shownPhoto(page, '点击上传行驶证副页')).toBeVisible({ timeout: 30_000 })
     expect(parts).toHaveLength(2)
@@ -151,7 +158,12 @@ test.describe('ordering from a vehicle to the order list', () => {
     const choice = page.locator('.ordering-vehicle-sheet')
     const deleteInChoice = async (plateNumber: string) => {
       const row = choice.locator('.license-plate-item', { hasText: plateNumber })
+      // a swipe while the sheet still slides in does not open the row
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      )
       await swipeLeft(page, row)
+      await expect(row.getByRole('button', { name: '删除' })).toBeInViewport()
       await row.getByRole('button', { name: '删除' }).click()
       await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
       await expectToast(page, '删除成功')

@@ -65,6 +65,7 @@ export class OrderingLogic implements JqLifecycle {
   /** The vehicle choice sheet; with no vehicles the editor opens above it. */
   async editLicensePlate(): Promise<void> {
     const chosen = JqModal.bottomSheet<LicensePlateEntity>(OrderingVehicleSheet, '70%', {
+      label: '选择办理车辆',
       props: { logic: this.licensePlateLogic },
     })
     const sheet = nav.top

@@ -168,8 +168,9 @@ describe('JqModal.bottomSheet', () => {
     ],
   ])('closes when %s and hands the result to the callback', async (_, act, expected) => {
     const callback = vi.fn()
-    const result = JqModal.bottomSheet(Chooser, 483, { callback })
+    const result = JqModal.bottomSheet(Chooser, 483, { label: '选择', callback })
     await nextTick()
+    expect(top().find('[role="dialog"]').attributes('aria-label')).toBe('选择')
     await act()
     await expect(result).resolves.toBe(expected)
     expect(callback).toHaveBeenCalledWith(expected)

@@ -20,7 +20,7 @@ export interface JqBottomSheetOptions<R> {
   callback?: (result: R | undefined) => void
   color?: string
   /** the sheet's name for assistive technology, which announces the sheet by it */
-  label?: string
+  label: string
   /** props for the content view */
   props?: Record<string, unknown>
 }
@@ -66,7 +66,7 @@ export class JqModal {
   static async bottomSheet<R = unknown>(
     content: Component,
     height: number | string,
-    options: JqBottomSheetOptions<R> = {},
+    options: JqBottomSheetOptions<R>,
   ): Promise<R | undefined> {
     const result = await nav.open<R>(
       JqBottomSheet,

@@ -8,4 +8,6 @@ export interface JqNetworkImageProps {
   /** display height in design units */
   height?: number
   fit?: JqImageFit
+  /** what the picture shows, for screen readers; none for a picture that only decorates */
+  alt?: string
 }

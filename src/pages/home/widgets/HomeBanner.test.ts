@@ -14,17 +14,21 @@ import HomeBanner from './HomeBanner.vue'
 
 afterEach(() => registry.reset())
 
+function putBanners(): void {
+  const config = Object.assign(new AppConfigEntity(), {
+    appBanner: [
+      { name: '一', imgUrl: 'a.png', isJump: '0', jumpUrl: '' },
+      { name: '二', imgUrl: 'b.png', isJump: '0', jumpUrl: '' },
+    ],
+  })
+  registry.put({ appConfig: shallowRef(config) } as unknown as ApplicationService, {
+    key: ApplicationService,
+  })
+}
+
 describe('HomeBanner', () => {
   it('turns its slides only while its tab is shown', async () => {
-    const config = Object.assign(new AppConfigEntity(), {
-      appBanner: [
-        { name: '一', imgUrl: 'a.png', isJump: '0', jumpUrl: '' },
-        { name: '二', imgUrl: 'b.png', isJump: '0', jumpUrl: '' },
-      ],
-    })
-    registry.put({ appConfig: shallowRef(config) } as unknown as ApplicationService, {
-      key: ApplicationService,
-    })
+    putBanners()
     const shown = ref(true)
     const Tab = defineComponent({
       render: () =>
@@ -40,6 +44,31 @@ describe('HomeBanner', () => {
 
     shown.value = true
     await nextTick()
+    expect(autoplay()).toBeGreaterThan(0)
+    view.unmount()
+  })
+
+  it('offers only the banner on screen to the keyboard and screen readers, and holds it while focused', async () => {
+    putBanners()
+    const view = mount(HomeBanner, { props: { logic: {} as HomeLogic }, attachTo: document.body })
+    const slides = () =>
+      view
+        .findAll('.home-banner__item')
+        .map((slide) => [slide.attributes('tabindex'), slide.attributes('aria-hidden')])
+    expect(slides()).toEqual([
+      ['0', 'false'],
+      ['-1', 'true'],
+    ])
+    const autoplay = () => Number(view.findComponent(Swipe).props('autoplay'))
+    await view.find('.home-banner__item').trigger('focusin')
+    expect(autoplay()).toBe(0)
+    view.findComponent(Swipe).vm.$emit('change', 1)
+    await nextTick()
+    expect(slides()).toEqual([
+      ['-1', 'true'],
+      ['0', 'false'],
+    ])
+    await view.find('.home-banner__item').trigger('focusout')
     expect(autoplay()).toBeGreaterThan(0)
     view.unmount()
   })
