@@ -96,6 +96,15 @@ test.describe('sign-in by SMS code', () => {
     await codeField(page).pressSequentially('1234567')
     await expect(phoneField(page)).toHaveValue('13800138000')
     await expect(codeField(page)).toHaveValue('123456')
+    // a digit typed inside a full number does nothing either, and the caret stays where it was
+    await phoneField(page).focus()
+    await page.keyboard.press('Home')
+    for (const _ of '138') await page.keyboard.press('ArrowRight')
+    await page.keyboard.type('5a')
+    await expect(phoneField(page)).toHaveValue('13800138000')
+    expect(await phoneField(page).evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(
+      3,
+    )
   })
 
   test('a number filled in with its country code and spaces, and a pasted code, sign in', async ({

@@ -198,13 +198,20 @@ describe('JqNavigatorView', () => {
       view.unmount()
     })
 
-    it('does not focus a text field again, which would bring the keyboard back up', async () => {
+    it('gives the focus to the overlay left on top when the control that opened one is gone', async () => {
       const view = mount(JqNavigatorView, { props: { navigator: nav }, attachTo: document.body })
+      void nav.open(Sheet, {}, { barrierDismissible: true })
+      await nextTick()
+      const first = view.find('.sheet').element as HTMLElement
+      first.append(opener)
+      opener.focus()
+      const second = nav.open(Sheet, {}, { barrierDismissible: true })
+      await nextTick()
       opener.remove()
-      opener = document.createElement('input')
-      document.body.append(opener)
-      await openAndClose(view)
-      expect(document.activeElement).not.toBe(opener)
+      nav.back()
+      await second
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(document.activeElement).toBe(first)
       view.unmount()
     })
   })

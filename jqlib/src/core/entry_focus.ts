@@ -1,13 +1,20 @@
 import { nextTick, onBeforeUnmount, onMounted } from 'vue'
 import type { Ref } from 'vue'
 
-import { isField } from '../utils/focus'
+/** The view of the overlay `entry` (its last child, after the veil), made able to take the focus. */
+function overlayView(entry: Element): HTMLElement | undefined {
+  const view = entry.lastElementChild
+  if (!(view instanceof HTMLElement)) return undefined
+  if (!view.hasAttribute('tabindex')) view.tabIndex = -1
+  return view
+}
 
 /**
  * Moves the keyboard focus as a dialog does: into an overlay when it opens (a screen reader
  * then announces it), and back to the control that opened an entry once it closes, so that a
- * keyboard goes on from there. A text field is not focused again: on a phone that would bring
- * the on-screen keyboard back up.
+ * keyboard goes on from there; when that control is gone, to the overlay left on top. The
+ * navigator takes the focus from a text field before an entry opens, so a field never gets it
+ * back (on a phone that would bring the on-screen keyboard up again).
  */
 export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boolean): void {
   // taken before this entry is drawn: once it is, what lies under it is inert and loses focus
@@ -17,19 +24,25 @@ export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boo
   onMounted(() => {
     const entry = root.value
     if (!isOverlay || !entry || entry.contains(document.activeElement)) return
-    // the overlay's own view: the last child, after the veil
-    const content = entry.lastElementChild
-    if (!(content instanceof HTMLElement)) return
-    if (!content.hasAttribute('tabindex')) content.tabIndex = -1
-    content.focus({ preventScroll: true })
+    overlayView(entry)?.focus({ preventScroll: true })
   })
 
   onBeforeUnmount(() => {
-    const wasInside = root.value?.contains(document.activeElement) ?? false
+    const entry = root.value
+    const wasInside = entry?.contains(document.activeElement) ?? false
     void nextTick(() => {
-      const lost = !document.activeElement || document.activeElement === document.body
-      if (!opener?.isConnected || isField(opener) || (!wasInside && !lost)) return
-      opener.focus({ preventScroll: true })
+      const now = document.activeElement
+      const lost = !now || now === document.body || !now.isConnected
+      if (!wasInside && !lost) return
+      if (opener?.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true })
+        return
+      }
+      // the entries left (this one may still be drawn while it leaves)
+      const left = [...document.querySelectorAll('.jq-nav-entry:not([inert])')]
+      const top = left.filter((child) => child !== entry).at(-1)
+      if (top?.classList.contains('jq-nav-entry--overlay'))
+        overlayView(top)?.focus({ preventScroll: true })
     })
   })
 }

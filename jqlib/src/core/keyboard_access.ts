@@ -16,6 +16,8 @@ export function attachKeyboardAccess(
 ): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
+    // a key of an input method's composition (Escape cancels a pinyin entry) is the field's
+    if (event.isComposing || event.keyCode === 229) return
     if (event.key === 'Escape') {
       if (navigator.top?.kind !== 'overlay') return
       event.preventDefault()

@@ -63,7 +63,11 @@ export class Registry {
   }
 
   /** Registers a factory that runs on the first `find`; an existing registration is kept. */
-  lazyPut<T extends object>(key: ClassKey<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
+  lazyPut<T extends object>(
+    key: ClassKey<T>,
+    factory: () => T,
+    options: { permanent?: boolean } = {},
+  ): void {
     if (this.registrations.has(key)) return
     this.registrations.set(key, { factory, scope: this.scopeFor(options) })
   }

@@ -48,27 +48,32 @@ describe('HomeBanner', () => {
     view.unmount()
   })
 
-  it('offers only the banner on screen to the keyboard and screen readers, and holds it while focused', async () => {
+  it('offers only the banner on screen to the keyboard and screen readers, holds it while focused and turns it by the arrow keys', async () => {
     putBanners()
     const view = mount(HomeBanner, { props: { logic: {} as HomeLogic }, attachTo: document.body })
+    const items = () => view.findAll('.home-banner__item')
     const slides = () =>
-      view
-        .findAll('.home-banner__item')
-        .map((slide) => [slide.attributes('tabindex'), slide.attributes('aria-hidden')])
+      items().map((slide) => [slide.attributes('tabindex'), slide.attributes('aria-hidden')])
     expect(slides()).toEqual([
       ['0', 'false'],
       ['-1', 'true'],
     ])
     const autoplay = () => Number(view.findComponent(Swipe).props('autoplay'))
-    await view.find('.home-banner__item').trigger('focusin')
+    ;(items()[0].element as HTMLElement).focus()
+    await nextTick()
     expect(autoplay()).toBe(0)
+    await items()[0].trigger('keydown', { key: 'ArrowRight' })
+    // the swipe reports its turn; the focus goes along to the banner now shown
     view.findComponent(Swipe).vm.$emit('change', 1)
+    await nextTick()
     await nextTick()
     expect(slides()).toEqual([
       ['-1', 'true'],
       ['0', 'false'],
     ])
-    await view.find('.home-banner__item').trigger('focusout')
+    expect(document.activeElement).toBe(items()[1].element)
+    ;(document.activeElement as HTMLElement).blur()
+    await nextTick()
     expect(autoplay()).toBeGreaterThan(0)
     view.unmount()
   })
