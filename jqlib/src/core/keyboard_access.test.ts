@@ -77,6 +77,12 @@ describe('keyboard access', () => {
     expect(nav.stack).toHaveLength(2)
   })
 
+  it("leaves an input method's Escape to the field: it cancels a composition", () => {
+    void nav.open(Sheet, {}, { barrierDismissible: true })
+    press('row', 'Escape', { isComposing: true })
+    expect(nav.top?.kind).toBe('overlay')
+  })
+
   it('keeps an overlay that must be answered open on Escape', () => {
     void nav.open(Sheet, {}, { closableByBack: false })
     press('row', 'Escape')
