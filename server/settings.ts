@@ -36,11 +36,35 @@ function generated(): Settings {
   }
 }
 
-function readStored(file: string): Partial<Settings> {
+/**
+ * The operator's file, checked: a hand edit that breaks the JSON or gives a value of the wrong
+ * kind stops the start with the file and the setting named, rather than with a bare parser
+ * error or a service that runs and signs nothing right ("3600" as the token lifetime).
+ */
+function readStored(file: string, defaults: Settings): Partial<Settings> {
   if (!fs.existsSync(file)) return {}
-  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'))
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'))
+  } catch (error) {
+    throw new Error(
+      `${file} is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+    )
+  }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${file} must hold a JSON object`)
+  }
+  for (const [name, value] of Object.entries(parsed)) {
+    if (!(name in defaults)) continue
+    const expected = typeof defaults[name as keyof Settings]
+    const valid =
+      expected === 'number'
+        ? typeof value === 'number' && Number.isInteger(value) && value > 0
+        : typeof value === expected && value !== ''
+    if (!valid)
+      throw new Error(
+        `${file}: "${name}" must be a ${expected === 'number' ? 'positive whole number' : 'non-empty string'}`,
+      )
   }
   return parsed as Partial<Settings>
 }
@@ -51,8 +75,9 @@ function readStored(file: string): Partial<Settings> {
  */
 export function loadSettings(options: ServiceOptions): Settings {
   const file = path.join(options.dataDir, settingsFile)
-  const stored = inMemory(options) ? {} : readStored(file)
-  const settings: Settings = { ...generated(), ...stored }
+  const defaults = generated()
+  const stored = inMemory(options) ? {} : readStored(file, defaults)
+  const settings: Settings = { ...defaults, ...stored }
   const missing = Object.keys(settings).some((name) => !(name in stored))
   if (!inMemory(options) && missing) {
     fs.mkdirSync(options.dataDir, { recursive: true })
