@@ -128,6 +128,18 @@ test.describe('home tab and the service configuration', () => {
     await expect(home(page).locator('.license-plate-item', { hasText: '粤B99999' })).toBeVisible()
   })
 
+  test('an empty explanation leaves the ordering screen without its heading', async ({
+    page,
+    request,
+  }) => {
+    await request.post('/dev/config', { data: { data: { describe: '' } } })
+    await openSignedIn(page, request)
+    await byText(page, '开始办理').click()
+    const ordering = page.locator('.ordering-page')
+    await expect(ordering.getByText('立即办理')).toBeVisible()
+    await expect(ordering.getByText('六年免检办理说明')).toHaveCount(0)
+  })
+
   test('an explanation with a long web address wraps it within the screen', async ({
     page,
     request,
