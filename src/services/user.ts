@@ -112,3 +112,11 @@ export class UserService {
     return result === true
   }
 }
+
+/**
+ * The token requests go out with; "" when signed out (or before the user service exists). A
+ * reply that arrives after it changed belongs to another session and is dropped.
+ */
+export function currentToken(): string {
+  return registry.isRegistered(UserService) ? UserService.controller.token.value : ''
+}

@@ -1,22 +1,17 @@
 import { watch } from 'vue'
 
-import { JqLog, JqModal, JqOneAtATime, JqToast, nav, registry, unlessOffline } from 'jqlib'
+import { JqLog, JqModal, JqOneAtATime, JqToast, nav, unlessOffline } from 'jqlib'
 import type { JqLifecycle } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
-import { UserService } from '@/services/user'
+import { UserService, currentToken } from '@/services/user'
 
 import { parseDay } from './day_text'
 import { licensePlateSaveForm } from './save_form'
 import { LicensePlateState } from './state'
 
 const SAVED_TOAST_MS = 500
-
-/** The token requests go out with; "" when signed out (or before the user service exists). */
-function currentToken(): string {
-  return registry.isRegistered(UserService) ? UserService.controller.token.value : ''
-}
 
 /** Resolves once the stack holds more entries than `depth`, or when `closed` settles first. */
 function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {

@@ -1,10 +1,11 @@
 import { defineComponent, h } from 'vue'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { JqHttp, nav, registry } from 'jqlib'
+import { JqHttp, JqStorage, nav, registry } from 'jqlib'
 import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
 
 import { OrderListLists } from '@/configs/entities/order_list_entity'
+import { UserService } from '@/services/user'
 
 import { RecordLogic } from './logic'
 
@@ -28,6 +29,7 @@ afterEach(() => {
   nav.reset()
   registry.reset()
   JqHttp.resetForTests()
+  JqStorage.resetForTests()
 })
 
 describe('RecordLogic.viewDetail', () => {
@@ -62,4 +64,25 @@ describe('RecordLogic.viewDetail', () => {
       expect(nav.stack).toHaveLength(1)
     },
   )
+
+  it.each([
+    ['signed out', ''],
+    ['signed in as someone else', 'token-of-b'],
+  ])('opens nothing when the user has %s before the reply', async (_case, laterToken) => {
+    await JqStorage.instance.init()
+    const user = registry.put(new UserService())
+    user.token.value = 'token-of-a'
+    let answer = () => {}
+    service.handler = (_request, response) => {
+      answer = () =>
+        json(response, { code: 1, message: '', data: { trade_no: 'T1', state: '101' } })
+    }
+    const viewing = logic.viewDetail(order)
+    await vi.waitFor(() => expect(service.received).toHaveLength(1))
+    user.token.value = laterToken
+    answer()
+    await viewing
+    expect(nav.stack).toHaveLength(1)
+    expect(toastText()).toBeUndefined()
+  })
 })

@@ -3,6 +3,7 @@ import type { JqDataSource, JqLifecycle } from 'jqlib'
 
 import { OrderApi } from '@/configs/apis/order'
 import type { OrderListLists } from '@/configs/entities/order_list_entity'
+import { currentToken } from '@/services/user'
 
 /** token codes, which sign the user out without a message */
 const QUIET_CODES = new Set([405, 406, 407])
@@ -28,15 +29,18 @@ export class RecordLogic implements JqLifecycle {
    */
   async viewDetail(order: OrderListLists): Promise<void> {
     await this.opening.run(async () => {
-      // the overlay lets taps through: the user may open another screen before the reply
+      // the overlay lets taps through: the user may open another screen, or sign out, before
+      // the reply; either way the order is no longer shown
       const from = nav.currentPage
+      const token = currentToken()
       JqToast.loading()
       const reply = await OrderApi.orderDetail({ order_id: order.id })
       if (reply.code === 1 && reply.data) {
         // the detail screen loads on the first order opened
         const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
         JqToast.dismiss()
-        if (nav.currentPage === from) void nav.to(RecordDetail, { data: reply.data })
+        if (nav.currentPage === from && currentToken() === token)
+          void nav.to(RecordDetail, { data: reply.data })
         return
       }
       if (reply.code === 1) {
