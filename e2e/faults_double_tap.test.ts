@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
 
-import { byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
+import { apiPath, byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { countRequests } from './faults_helpers'
 import { openProfile } from './profile_helpers'
 import { fillOrder, openOrderList, openOrdering } from './orders_helpers'
@@ -192,5 +192,41 @@ test.describe('a double tap', () => {
     release()
     await expect(page.getByRole('button', { name: '微信支付' })).toHaveCount(1)
     expect(placed).toHaveLength(1)
+  })
+
+  test('on the form while the order is out changes nothing: the order placed is the one shown', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openOrdering(page, request, '浙C50505')
+    await storeVehicle(request, token, { plate_number: '浙C60606' })
+    await fillOrder(page)
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/order/orderLimited', async (route) => {
+      await held
+      await route.continue()
+    })
+    const plateRowControl = page.locator('.jq-form-item', { hasText: '车牌号' })
+    await plateRowControl.scrollIntoViewIfNeeded()
+    const plateRow = await plateRowControl.boundingBox()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/order/orderLimited'))
+    await tap(page, '立即办理')
+    await sent
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    // a tap where the row is, without waiting for the row to take taps again
+    await page.touchscreen.tap(plateRow!.x + 20, plateRow!.y + plateRow!.height / 2)
+    // a sheet the tap opened would be in the page by the second frame
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+    await expect(page.getByRole('dialog', { name: '选择办理车辆' })).toHaveCount(0)
+    release()
+    await expect(page.getByRole('button', { name: '微信支付' })).toBeVisible()
+    const placed = await request.post(apiPath('/Record/orderLists'), {
+      headers: { 'JQW-TOKEN': token },
+      form: { page: '1', limit: '20' },
+    })
+    expect(JSON.stringify(await placed.json())).not.toContain('浙C60606')
   })
 })

@@ -12,6 +12,7 @@ import { ApplicationLogic } from '@/pages/application/logic'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
 import { RecordLogic } from '@/pages/record/logic'
 import { ApplicationService } from '@/services/application'
+import { UserService } from '@/services/user'
 
 import { OrderingState } from './state'
 import OrderingAgreementModal from './widgets/OrderingAgreementModal.vue'
@@ -36,6 +37,7 @@ export class OrderingLogic implements JqLifecycle {
   }
 
   private stopFollowingVehicle?: () => void
+  private stopFollowingUser?: () => void
 
   onInit(): void {
     const vehicle = nav.arguments
@@ -51,10 +53,21 @@ export class OrderingLogic implements JqLifecycle {
         this.state.plateNumber.value = ''
       }
     })
+    // one user's licence photos and address never go into another user's order: signed out
+    // on this screen (a refused token) and back in as someone else, the form starts again;
+    // back in as the same user, it is kept
+    const user = UserService.controller
+    let filledBy = user.userInfo.value.id
+    this.stopFollowingUser = watch(user.userInfo, ({ id }) => {
+      if (id === undefined || id === filledBy) return
+      if (filledBy !== undefined) this.state.clearUserInput()
+      filledBy = id
+    })
   }
 
   onClose(): void {
     this.stopFollowingVehicle?.()
+    this.stopFollowingUser?.()
   }
 
   private choose(vehicle: LicensePlateEntity): void {
@@ -145,6 +158,8 @@ export class OrderingLogic implements JqLifecycle {
     let paid: boolean | undefined
     try {
       if (!(await this.check())) return
+      // the form is held while the order is out, so the order placed is the one on screen
+      JqToast.loading(undefined, { mask: 'clear' })
       const reply = await OrderApi.ordering({
         consignee: state.consignee.value,
         receiving_phone: state.phone.value,
@@ -153,7 +168,7 @@ export class OrderingLogic implements JqLifecycle {
         licenseJustImg: state.licenseJustImg.value,
         licenseViceImg: state.licenseViceImg.value,
         insuranceImg: state.insuranceImg.value,
-      })
+      }).finally(() => JqToast.dismissLoading())
       if (reply.code !== 1) return
       const order = reply.data
       if (!order?.has('orderId') || !order.has('price')) {

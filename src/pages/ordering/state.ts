@@ -21,6 +21,17 @@ export class OrderingState {
   /** an order request is under way; further taps of "立即办理" wait for it */
   readonly ordering = ref(false)
 
+  /** Forgets what belongs to the user who filled the form: photos, address and agreement. */
+  clearUserInput(): void {
+    for (const field of [this.licenseJustImg, this.licenseViceImg, this.insuranceImg])
+      field.value = ''
+    this.phone.value = ''
+    this.consignee.value = ''
+    this.regionResult.value = {}
+    this.address.value = ''
+    this.agreed.value = false
+  }
+
   /** e.g. 浙江省杭州市西湖区 */
   get regionResultString(): string {
     return regionText(this.regionResult.value)
