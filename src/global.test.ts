@@ -272,6 +272,33 @@ describe('Global start-up', () => {
     },
   )
 
+  it('a user restored after no answer at start comes with the configuration, vehicles and orders', async () => {
+    localStorage.setItem('user_is_accept', 'true')
+    localStorage.setItem('user_token', 'stored-token')
+    fakePhone({ connectivity: ['wifi', 'wifi'] })
+    let reachable = false
+    service.handler = (request, response) => {
+      if (!reachable) return json(response, {}, 500)
+      if (request.path === '/limitedapp/user/info')
+        return json(response, { code: 1, data: { id: '8', phone: '13800000000' }, message: '' })
+      json(response, { code: 1, data: null, message: '' })
+    }
+    const reloadOrders = vi.spyOn(registry.put(new RecordLogic()), 'dataRefresh')
+    registry.put(new LicensePlateLogic())
+    await Global.init()
+    await requestsArrived(2)
+    service.received.length = 0
+    reachable = true
+    window.dispatchEvent(new Event('online'))
+    await requestsArrived(3)
+    expect(paths().sort()).toEqual([
+      '/limitedapp/car/carinfo',
+      '/limitedapp/common/config',
+      '/limitedapp/user/info',
+    ])
+    expect(reloadOrders).toHaveBeenCalledTimes(1)
+  })
+
   it('starts the upgrade check 3 seconds after the consent steps', async () => {
     localStorage.setItem('user_is_accept', 'true')
     fakePhone()

@@ -98,24 +98,35 @@ export class Global {
 
   /** Reloads what belongs to the signed-in user: after sign-in, sign-out and token errors. */
   static async refreshUserData(): Promise<void> {
-    if (registry.isRegistered(RecordLogic)) registry.find(RecordLogic).dataRefresh()
     void registry.find(UserService).getUserInfo()
+    Global.reloadUserLists()
+  }
+
+  private static reloadUserLists(): void {
+    if (registry.isRegistered(RecordLogic)) registry.find(RecordLogic).dataRefresh()
     if (registry.isRegistered(LicensePlateLogic))
       void registry.find(LicensePlateLogic).getLicensePlates()
   }
 
   /**
    * A user request that failed at start is sent again when the app comes back to the front or
-   * back online, so that a network fault at start does not leave the user signed out.
+   * back online, so that a network fault at start does not leave the user signed out. Its
+   * answer means the service is reachable again: what else failed at start (the configuration,
+   * the vehicles, the orders) is loaded again with it.
    */
   private static retryMissingUser(): void {
     Global.stopRetryingMissingUser()
-    const retry = () => registry.find(UserService).getMissingUserInfo()
+    const retry = async () => {
+      if (!(await registry.find(UserService).getMissingUserInfo())) return
+      void registry.find(ApplicationService).getAppConfig()
+      Global.reloadUserLists()
+    }
+    const retryOnline = () => void retry()
     const stopForeground = onForeground(() => void unlessOffline(retry))
-    window.addEventListener('online', retry)
+    window.addEventListener('online', retryOnline)
     Global.stopRetryingMissingUser = () => {
       stopForeground()
-      window.removeEventListener('online', retry)
+      window.removeEventListener('online', retryOnline)
     }
   }
 

@@ -77,11 +77,14 @@ export class UserService {
   /**
    * Asks again for a user whose token is held but whose information never arrived because its
    * request got no answer (a network fault at start): until it does, the user counts as signed out.
+   * Gives whether it asked and the user arrived.
    */
-  getMissingUserInfo(): void {
+  async getMissingUserInfo(): Promise<boolean> {
     const missing = this.token.value !== '' && this.userInfo.value.id === undefined
     // a refusal is the service's answer, and asking again while a request is out doubles it
-    if (missing && this.userInfoUnanswered && this.userInfoRequests === 0) void this.getUserInfo()
+    if (!missing || !this.userInfoUnanswered || this.userInfoRequests !== 0) return false
+    await this.getUserInfo()
+    return this.userInfo.value.id !== undefined
   }
 
   /**
