@@ -16,6 +16,14 @@ export function chinaDate(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 }
 
+/**
+ * The latest calendar date anywhere at the given instant (UTC+14), "yyyy-MM-dd": a phone east of
+ * China may already be in the next day, and its "today" is a date already passed there.
+ */
+export function latestDate(ms: number): string {
+  return new Date(ms + 14 * 3600_000).toISOString().slice(0, 10)
+}
+
 /** Whole days from `from` to `to`, both "yyyy-MM-dd". */
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)

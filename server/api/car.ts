@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { ServiceContext } from '../context'
-import { chinaDate, isDate } from '../dates'
+import { isDate, latestDate } from '../dates'
 import { fail, field, ok } from '../envelope'
 import type { Envelope, Form } from '../envelope'
 import { isPlate } from '../plates'
@@ -77,7 +77,7 @@ function readVehicle(ctx: ServiceContext, form: Form): VehicleInput | string {
   if (input.plate === '') return carTexts.plateMissing
   if (!isPlate(input.plate)) return carTexts.plateBad
   if (input.register === '') return carTexts.registerMissing
-  if (!isDate(input.register) || input.register > chinaDate(ctx.options.now()))
+  if (!isDate(input.register) || input.register > latestDate(ctx.options.now()))
     return carTexts.registerBad
   if (input.expire !== '' && (!isDate(input.expire) || input.expire < input.register))
     return carTexts.expireBad
