@@ -110,15 +110,18 @@ describe('vehicles', () => {
   it.each([
     ["the day after China's, as on a phone east of China", '2025-03-02', 1],
     ["two days after China's", '2025-03-03', 0],
-  ])('at 23:00 in China, takes a registration date of %s: %i', async (_case, register, code) => {
-    service.advance(13 * 3600_000) // 2025-03-01 23:00 in China
-    const reply = await service.post(
-      '/car/editcar',
-      { ...vehicle, register_date: register, limited_expire_date: '' },
-      token,
-    )
-    expect(reply.code).toBe(code)
-  })
+  ])(
+    'at 23:00 in China, a registration date %s (%s) gives code %i',
+    async (_case, register, code) => {
+      service.advance(13 * 3600_000) // 2025-03-01 23:00 in China
+      const reply = await service.post(
+        '/car/editcar',
+        { ...vehicle, register_date: register, limited_expire_date: '' },
+        token,
+      )
+      expect(reply.code).toBe(code)
+    },
+  )
 
   it('refuses the same plate twice for one user', async () => {
     await service.post('/car/editcar', vehicle, token)
