@@ -60,6 +60,20 @@ describe('calendar arithmetic', () => {
     expect(endOfMonth(d)).toEqual(new Date(2024, 1, 29, 23, 59, 59, 999))
     expect(endOfMonth(day('2023-02-03'))).toEqual(new Date(2023, 1, 28, 23, 59, 59, 999))
   })
+
+  it('ends a month whose last day the zone skipped on the day it has, in the same year', () => {
+    const zone = process.env.TZ
+    // Kiritimati moved from UTC-10 to UTC+14 and has no 31 December 1994
+    process.env.TZ = 'Pacific/Kiritimati'
+    try {
+      const end = endOfMonth(new Date(1994, 11, 15))
+      expect([end.getFullYear(), end.getMonth() + 1, end.getDate(), end.getHours()]).toEqual([
+        1994, 12, 30, 23,
+      ])
+    } finally {
+      process.env.TZ = zone
+    }
+  })
 })
 
 describe('schedules of the worked examples', () => {

@@ -56,11 +56,16 @@ export function startOfMonth(d: Date): Date {
   return localDate(d.getFullYear(), d.getMonth() + 1, 1)
 }
 
-/** The last day of d's month, 23:59:59.999. */
+/**
+ * The last day of d's month, 23:59:59.999: the moment before the next month starts, so that a
+ * zone which skipped the month's last day (Kiritimati, 31 December 1994) ends the month on the
+ * day it has rather than rolling into the next year.
+ */
 export function endOfMonth(d: Date): Date {
   const year = d.getFullYear()
   const month = d.getMonth() + 1
-  return localDate(year, month, daysOfMonth(year, month), MS_PER_DAY - 1)
+  const next = month === 12 ? localDate(year + 1, 1, 1) : localDate(year, month + 1, 1)
+  return new Date(next.getTime() - 1)
 }
 
 /**
