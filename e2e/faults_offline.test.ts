@@ -7,11 +7,32 @@ import { storeVehicle } from './vehicles_helpers'
 const notice = (page: Page) => page.getByRole('dialog').filter({ hasText: '网络连接失败' })
 
 /**
+ * The device's network state as the page reads it. Playwright's switch blocks the requests, but
+ * with some Chromium builds (Debian's 150) a page loaded while it is on still reads
+ * `navigator.onLine` as true and hears no `online` event when it goes off; so the page is told
+ * here, as a phone's web view is told by the system.
+ */
+async function tellPageOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let offline = true
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get: () => !offline,
+    })
+    window.addEventListener('online', () => (offline = false), { capture: true })
+  })
+}
+
+const tellPageOnline = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(new Event('online')))
+
+/**
  * The device is offline from before the start. The app's own files are handed over from the
  * service as an installed app has them on the phone; everything it asks the network for fails.
  */
 async function startOffline(page: Page, token: string): Promise<void> {
   await page.context().setOffline(true)
+  await tellPageOffline(page)
   await page.route('**/*', async (route) => {
     const { pathname } = new URL(route.request().url())
     const bundled =
@@ -48,6 +69,7 @@ test.describe('a start without network', () => {
     // let a reply being handed over finish before the route goes
     await page.unrouteAll({ behavior: 'wait' })
     await page.context().setOffline(false)
+    await tellPageOnline(page)
     await expect(byText(page, '浙A0FF11')).toBeVisible()
     await expect(notice(page)).toHaveCount(0)
   })
