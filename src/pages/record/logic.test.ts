@@ -5,6 +5,7 @@ import { JqHttp, JqStorage, nav, registry } from 'jqlib'
 import { HttpTestServer, json } from '../../../jqlib/src/utils/http_test_server'
 
 import { OrderListLists } from '@/configs/entities/order_list_entity'
+import { ApplicationLogic } from '@/pages/application/logic'
 import { UserService } from '@/services/user'
 
 import { RecordLogic } from './logic'
@@ -65,13 +66,18 @@ describe('RecordLogic.viewDetail', () => {
     },
   )
 
-  it.each([
-    ['signed out', ''],
-    ['signed in as someone else', 'token-of-b'],
-  ])('opens nothing when the user has %s before the reply', async (_case, laterToken) => {
+  const Sheet = defineComponent({ render: () => h('p', 'sheet') })
+  it.each<[string, (user: UserService, frame: ApplicationLogic) => void, number]>([
+    ['signed out', (user) => (user.token.value = ''), 1],
+    ['signed in as someone else', (user) => (user.token.value = 'token-of-b'), 1],
+    ['turned to another tab', (_user, frame) => frame.changePage(2), 1],
+    ['opened a sheet', () => void nav.open(Sheet), 2],
+  ])('opens nothing when the user has %s before the reply', async (_case, meanwhile, entries) => {
     await JqStorage.instance.init()
     const user = registry.put(new UserService())
     user.token.value = 'token-of-a'
+    const frame = registry.put(new ApplicationLogic())
+    frame.changePage(1)
     let answer = () => {}
     service.handler = (_request, response) => {
       answer = () =>
@@ -79,10 +85,10 @@ describe('RecordLogic.viewDetail', () => {
     }
     const viewing = logic.viewDetail(order)
     await vi.waitFor(() => expect(service.received).toHaveLength(1))
-    user.token.value = laterToken
+    meanwhile(user, frame)
     answer()
     await viewing
-    expect(nav.stack).toHaveLength(1)
+    expect(nav.stack.map((entry) => entry.kind)).toEqual(['page', 'overlay'].slice(0, entries))
     expect(toastText()).toBeUndefined()
   })
 })

@@ -1,9 +1,16 @@
-import { JqDataListEvent, JqOneAtATime, JqToast, eventBus, nav } from 'jqlib'
+import { JqDataListEvent, JqOneAtATime, JqToast, eventBus, nav, registry } from 'jqlib'
 import type { JqDataSource, JqLifecycle } from 'jqlib'
 
 import { OrderApi } from '@/configs/apis/order'
 import type { OrderListLists } from '@/configs/entities/order_list_entity'
+import { ApplicationLogic } from '@/pages/application/logic'
 import { currentToken } from '@/services/user'
+
+/** the main frame's tab on screen, where there is a main frame */
+const shownTab = () =>
+  registry.isRegistered(ApplicationLogic)
+    ? registry.find(ApplicationLogic).state.tabIndex.value
+    : undefined
 
 /** token codes, which sign the user out without a message */
 const QUIET_CODES = new Set([405, 406, 407])
@@ -29,9 +36,10 @@ export class RecordLogic implements JqLifecycle {
    */
   async viewDetail(order: OrderListLists): Promise<void> {
     await this.opening.run(async () => {
-      // the overlay lets taps through: the user may open another screen, or sign out, before
-      // the reply; either way the order is no longer shown
-      const from = nav.currentPage
+      // the overlay lets taps through: before the reply the user may open another screen or
+      // sheet, turn to another tab, or sign out; then the order is no longer what they look at
+      const from = nav.top
+      const tab = shownTab()
       const token = currentToken()
       JqToast.loading()
       const reply = await OrderApi.orderDetail({ order_id: order.id })
@@ -39,7 +47,7 @@ export class RecordLogic implements JqLifecycle {
         // the detail screen loads on the first order opened
         const { default: RecordDetail } = await import('./widgets/RecordDetail.vue')
         JqToast.dismiss()
-        if (nav.currentPage === from && currentToken() === token)
+        if (nav.top === from && shownTab() === tab && currentToken() === token)
           void nav.to(RecordDetail, { data: reply.data })
         return
       }
