@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { nav } from '../../core/navigator'
 import { Jqlib } from '../../configs/jqlib'
@@ -163,6 +163,48 @@ describe('JqUpgrade.check', () => {
     await JqUpgrade.check({ userActiveClick: true })
     await JqUpgrade.check({ userActiveClick: true })
     expect(server.received).toHaveLength(2)
+  })
+
+  describe('a user check whose screen was left while it was out', () => {
+    const About = { render: () => null }
+    /** answers the held check */
+    let reply: (data: unknown) => void
+    beforeEach(async () => {
+      server.handler = (_request, response) => {
+        reply = (data) => json(response, { code: 1, data, message: '' })
+      }
+      void nav.to(About)
+      await vi.waitFor(() => expect(nav.stack).toHaveLength(2))
+    })
+
+    it.each([
+      ['an offer', offer],
+      ['no offer', null],
+    ])('shows nothing when it answers with %s', async (_case, data) => {
+      const checking = JqUpgrade.check({ userActiveClick: true })
+      await vi.waitFor(() => expect(server.received).toHaveLength(1))
+      nav.back()
+      reply(data)
+      await checking
+      expect(openDialogs()).toHaveLength(0)
+      expect(toastText()).not.toBe('已是最新版本')
+    })
+
+    it('holds no tap on the screen opened next, while its request is still out', async () => {
+      const stalled = JqUpgrade.check({ userActiveClick: true })
+      await vi.waitFor(() => expect(server.received).toHaveLength(1))
+      const answerStalled = reply
+      nav.back()
+      void nav.to(About)
+      await vi.waitFor(() => expect(nav.stack).toHaveLength(2))
+      offering(offer)()
+      await JqUpgrade.check({ userActiveClick: true })
+      expect(server.received).toHaveLength(2)
+      expect(openDialogs()).toHaveLength(1)
+      answerStalled(offer)
+      await stalled
+      expect(openDialogs()).toHaveLength(1)
+    })
   })
 
   it('opens no second dialog when the automatic check answers while one is open', async () => {
