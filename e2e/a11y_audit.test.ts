@@ -40,6 +40,8 @@ test.describe('accessibility audit', () => {
   })
 
   test('every signed-in screen passes the audit', async ({ page, request }) => {
+    // one walk through some thirty screens: under a full parallel run it takes over a minute
+    test.slow()
     const found: Record<string, string[]> = {}
     await walkSignedIn(page, request, audit(page, found))
     expect(found).toEqual({})

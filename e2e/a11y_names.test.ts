@@ -18,6 +18,8 @@ test.describe('accessible names', () => {
   })
 
   test('every control of the signed-in screens has a name', async ({ page, request }) => {
+    // one walk through some thirty screens: under a full parallel run it takes over a minute
+    test.slow()
     const unnamed: Record<string, string[]> = {}
     await walkSignedIn(page, request, async (screen) => {
       const failures = await unnamedControls(page)
