@@ -193,8 +193,10 @@ test.describe('a double tap', () => {
     await expect(page.getByRole('button', { name: '微信支付' })).toHaveCount(1)
     expect(placed).toHaveLength(1)
   })
+})
 
-  test('on the form while the order is out changes nothing: the order placed is the one shown', async ({
+test.describe('a tap while an order is out', () => {
+  test('on the form changes nothing: the order placed is the one shown', async ({
     page,
     request,
   }) => {
