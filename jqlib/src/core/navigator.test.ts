@@ -108,6 +108,28 @@ describe('navigator', () => {
     await expect(result).resolves.toBeUndefined()
   })
 
+  it.each([
+    ['the main frame', [], ['/']],
+    ['a page', ['/profile'], ['/', '/profile']],
+  ])(
+    'gives up a route whose code is loading when back is asked for over %s',
+    async (_case, opened, stack) => {
+      signedIn = true
+      for (const name of opened) void nav.toNamed(name)
+      await flush()
+      let rootBack = 0
+      nav.onRootBack = () => rootBack++
+      const result = nav.toNamed('/login')
+      nav.back()
+      await expect(result).resolves.toBeUndefined()
+      expect(nav.stack.map((e) => e.name)).toEqual(stack)
+      expect(rootBack).toBe(0)
+      void nav.toNamed('/login')
+      await flush()
+      expect(nav.top?.name).toBe('/login')
+    },
+  )
+
   it('opens a route asked for twice while its code loads once', async () => {
     const first = nav.toNamed('/login')
     const second = nav.toNamed('/login')

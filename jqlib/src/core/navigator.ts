@@ -59,6 +59,8 @@ export class Navigator {
   private readonly loaded = new Map<string, Component>()
   /** routes asked for whose entry is not on the stack yet (their code may still be loading) */
   private readonly entering = new Set<string>()
+  /** routes given up by back while their code was loading */
+  private readonly givenUp = new Set<string>()
   /** what the back action does for an entry instead of closing it */
   private readonly backActions = new WeakMap<NavEntry, () => void>()
   /** called when back is asked for with only the first page left */
@@ -94,7 +96,7 @@ export class Navigator {
   /**
    * Opens a named route, after its guards; resolves with the result it is closed with. Asked
    * for again before its first entry is up (a second tap while its code loads), it opens
-   * nothing more and resolves with nothing.
+   * nothing more and resolves with nothing; given up by back meanwhile, it opens nothing.
    */
   async toNamed<R = unknown>(
     name: string,
@@ -102,13 +104,14 @@ export class Navigator {
   ): Promise<R | undefined> {
     if (this.entering.has(name)) return undefined
     this.entering.add(name)
-    let opened: { result: Promise<R | undefined> }
+    let opened: { result: Promise<R | undefined> } | undefined
     try {
       opened = await this.enterNamed<R>(name, options.arguments)
     } finally {
       this.entering.delete(name)
+      this.givenUp.delete(name)
     }
-    return opened.result
+    return opened?.result
   }
 
   /** Opens an unnamed page. */
@@ -133,6 +136,12 @@ export class Navigator {
   back(result?: unknown): void {
     const top = this.top
     if (!top) return
+    // a screen whose code is still loading on its first opening is what the user is opening:
+    // back gives it up, rather than closing the screen below it or leaving the app
+    if (this.entering.size > 0) {
+      for (const name of this.entering) this.givenUp.add(name)
+      return
+    }
     if (this.stack.length === 1) {
       this.onRootBack()
       return
@@ -189,9 +198,10 @@ export class Navigator {
   private async enterNamed<R>(
     name: string,
     args?: unknown,
-  ): Promise<{ result: Promise<R | undefined> }> {
+  ): Promise<{ result: Promise<R | undefined> } | undefined> {
     const route = this.resolveRoute(name)
     const component = await this.load(route)
+    if (this.givenUp.has(name)) return undefined
     return this.push<R>({
       kind: 'page',
       name: route.name,
