@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { startService } from '../testing'
+import { startService, uploadObject } from '../testing'
 import type { TestService } from '../testing'
 
 let service: TestService
@@ -129,6 +129,7 @@ describe('sign-in', () => {
 describe('profile', () => {
   it('changes name and avatar without a code while the phone stays', async () => {
     const token = await service.signIn('13800000000')
+    await uploadObject(service, token, 'jqlib/17000000000001234', Buffer.from('avatar'))
     const reply = await service.post(
       '/user/editUser',
       { name: '  小王 ', phone: '13800000000', code: '', headimgurl: 'jqlib/17000000000001234' },
@@ -177,6 +178,7 @@ describe('profile', () => {
     [{ name: '一二三四五六七八九十一二三四五六七八九十一' }, '昵称不能超过20个字'],
     [{ phone: '123' }, '请输入正确的手机号'],
     [{ headimgurl: '../../etc/passwd' }, '头像图片不正确，请重新上传'],
+    [{ headimgurl: 'jqlib/179779651101577' }, '头像图片不正确，请重新上传'],
   ])('refuses the edit %j with "%s"', async (change, message) => {
     const token = await service.signIn('13800000000')
     const form = { name: '小王', phone: '13800000000', code: '', headimgurl: '', ...change }

@@ -6,6 +6,7 @@ import type { Envelope, Form } from '../envelope'
 import { isPhone } from '../masks'
 import { checkCode, smsTexts } from '../sms'
 import { isObjectKey } from '../storage/keys'
+import { objectExists } from '../storage/objects'
 import { issueToken } from '../tokens'
 import { findUserByPhone, userForPhone, userJson } from '../users'
 import type { UserRow } from '../users'
@@ -28,8 +29,11 @@ function login(ctx: ServiceContext, form: Form): Envelope {
   return ok({ ...userJson(user), token: issueToken(ctx, user.id) }, '登录成功')
 }
 
-const isAvatar = (value: string): boolean =>
-  value === '' || (value.length <= 500 && (/^https?:\/\/\S+$/.test(value) || isObjectKey(value)))
+/** No picture, a picture elsewhere, or one uploaded here: a key of nothing stored is refused. */
+const isAvatar = (ctx: ServiceContext, value: string): boolean =>
+  value === '' ||
+  (value.length <= 500 &&
+    (/^https?:\/\/\S+$/.test(value) || (isObjectKey(value) && objectExists(ctx, value))))
 
 function editUser(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
   const name = field(form, 'name').trim()
@@ -38,7 +42,7 @@ function editUser(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
   if (name === '') return fail(userTexts.nameMissing)
   if ([...name].length > 20) return fail(userTexts.nameTooLong)
   if (!isPhone(phone)) return fail(smsTexts.badPhone)
-  if (!isAvatar(headimgurl)) return fail(userTexts.badAvatar)
+  if (!isAvatar(ctx, headimgurl)) return fail(userTexts.badAvatar)
   if (phone !== user.phone) {
     // The code comes first, so only the holder of a number learns whether it is taken.
     const refusal = checkCode(ctx, phone, field(form, 'code'))
