@@ -19,7 +19,8 @@ export class JqImage {
     JqToast.loading('请稍候')
     let file: File | undefined
     try {
-      if (index !== undefined) file = await platform.imagePicker.pick(index === 0 ? 'camera' : 'gallery')
+      if (index !== undefined)
+        file = await platform.imagePicker.pick(index === 0 ? 'camera' : 'gallery')
     } catch (error) {
       // a refused permission or a broken picker ends the pick quietly, like backing out
       JqLog.d(`image picker failed: ${String(error)}`)
@@ -36,16 +37,26 @@ export class JqImage {
     })
   }
 
-  /** The upload step of `doUpload`; a failure keeps the caller's value and says so. */
-  static async upload(qiniu: JqQiniu, file: File, onKey: (key: string) => void): Promise<void> {
+  /**
+   * The upload step of `doUpload`; a failure keeps the caller's value and says so. Its screen
+   * may close while the photo is on its way (the overlay goes with it): the end of the upload
+   * then says nothing over the screen the user is on.
+   */
+  static async upload(
+    qiniu: Pick<JqQiniu, 'upload'>,
+    file: File,
+    onKey: (key: string) => void,
+  ): Promise<void> {
+    const page = nav.currentPage
+    const onScreen = () => page !== undefined && nav.isOpen(page)
     JqToast.loading(undefined, { mask: 'clear' })
     try {
       const response = await qiniu.upload(file)
       onKey(typeof response.key === 'string' ? response.key : '')
-      JqToast.dismiss()
+      if (onScreen()) JqToast.dismiss()
     } catch (error) {
       JqLog.d(`qiniu upload error: ${error instanceof Error ? error.message : String(error)}`)
-      JqToast.error(UPLOAD_FAILED)
+      if (onScreen()) JqToast.error(UPLOAD_FAILED)
     }
   }
 
