@@ -52,6 +52,7 @@ describe('JqDate', () => {
   it.each([
     ['empty', ''],
     ['not a number', '12ab'],
+    ['beyond the dates a clock can show', '99999999999999'],
   ])('gives "" from both operations for a stamp that is %s', (_label, stamp) => {
     expect(JqDate.timeStampFormat(stamp)).toBe('')
     expect(JqDate.timeStampToDate(stamp)).toBe('')

@@ -4,11 +4,12 @@ const DAY_MS = 24 * HOUR_MS
 
 const pad = (value: number) => String(value).padStart(2, '0')
 
-/** The server's stamps are decimal seconds; anything else has no date. */
+/** The server's stamps are decimal seconds; anything else, or out of a date's range, has no date. */
 function parseStamp(stamp: string): Date | undefined {
   const text = stamp.trim()
   if (!/^-?\d+$/.test(text)) return undefined
-  return new Date(Number(text) * 1000)
+  const date = new Date(Number(text) * 1000)
+  return Number.isNaN(date.getTime()) ? undefined : date
 }
 
 const monthDay = (date: Date) => `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`

@@ -13,7 +13,7 @@ import {
 export class AppConfigAppBanner extends JsonRecord {
   declare name: string
   declare imgUrl: string
-  /** "1" when a tap opens `jumpUrl` */
+  /** "0" when a tap opens `jumpUrl` in the in-app web view; anything else opens it as a link */
   declare isJump: string
   declare jumpUrl: string
 
