@@ -211,4 +211,25 @@ test.describe('vehicle editor', () => {
     expect(await storedVehicles(request, token)).toEqual([])
     await expect(byText(page, '年检计算器')).toBeVisible()
   })
+
+  test('a tap on the card of a swiped row only closes its pane', async ({ page, request }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B66666',
+      limited_expire_date: '2027-05-01',
+    })
+    await page.reload()
+    const row = page.locator('.license-plate-item', { hasText: '粤B66666' }).locator('visible=true')
+    const deleteButton = row.getByRole('button', { name: '删除' })
+    const screens = page.locator('.jq-nav-entry')
+    const screensBefore = await screens.count()
+
+    await swipeLeft(page, row)
+    await expect(deleteButton).toBeInViewport()
+    // the part of the card the opened pane leaves in view
+    await row.click({ position: { x: 40, y: 50 } })
+    await expect(deleteButton).not.toBeInViewport()
+    await expect(screens).toHaveCount(screensBefore)
+    await expect(byText(page, '办理此车')).toBeVisible()
+  })
 })
