@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 
-import { byText, openSignedIn, tap } from './helpers'
+import { apiPath, byText, latestSmsCode, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { rowValue, storeVehicle, topEntry } from './vehicles_helpers'
 
 test.describe('with the keyboard only', () => {
@@ -59,4 +60,42 @@ test.describe('with the keyboard only', () => {
     await card.focus()
     await expect(edit).not.toBeInViewport()
   })
+})
+
+test.describe('the focus given back when a screen closes', () => {
+  const presses = [
+    { how: 'a tap', outlined: false, press: (button: Locator) => button.tap() },
+    {
+      how: 'a key',
+      outlined: true,
+      press: async (button: Locator) => {
+        await button.focus()
+        await button.press('Enter')
+      },
+    },
+  ]
+  for (const { how, outlined, press } of presses) {
+    test(`signed in with ${how} after typing the code, the header gets the focus back ${outlined ? 'outlined' : 'without an outline'}`, async ({
+      page,
+      request,
+    }) => {
+      await openApp(page)
+      await page.getByRole('tab', { name: '我的' }).tap()
+      const header = page.locator('.my-header')
+      await header.tap()
+      const phone = uniquePhone()
+      await page.getByPlaceholder('请输入您的手机号').tap()
+      await page.keyboard.type(phone)
+      expect(
+        (await (await request.post(apiPath('/common/code'), { form: { phone } })).json()).code,
+      ).toBe(1)
+      await page.getByPlaceholder('请输入验证码').tap()
+      await page.keyboard.type(await latestSmsCode(request, phone))
+      await page.locator('.login-agreement__box').tap()
+      await press(page.getByRole('button', { name: '登录', exact: true }))
+      await expect(header).toContainText('欢迎您')
+      await expect(header).toBeFocused()
+      expect(await header.evaluate((element) => element.matches(':focus-visible'))).toBe(outlined)
+    })
+  }
 })

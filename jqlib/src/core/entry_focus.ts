@@ -9,6 +9,19 @@ function overlayView(entry: Element): HTMLElement | undefined {
   return view
 }
 
+// Whether the last press came from a finger or a pointer rather than a key. The browser marks a
+// focus moved by script as a keyboard's when keys were typed before (as into the sign-in fields),
+// though the entry was then closed by a tap; such a focus gets no outline.
+let pressedByPointer = false
+let watchingPresses = false
+function watchPresses(): void {
+  if (watchingPresses) return
+  watchingPresses = true
+  const options = { capture: true, passive: true }
+  document.addEventListener('pointerdown', () => (pressedByPointer = true), options)
+  document.addEventListener('keydown', () => (pressedByPointer = false), options)
+}
+
 /**
  * Moves the keyboard focus as a dialog does: into an overlay when it opens (a screen reader
  * then announces it), and back to the control that opened an entry once it closes, so that a
@@ -17,6 +30,7 @@ function overlayView(entry: Element): HTMLElement | undefined {
  * back (on a phone that would bring the on-screen keyboard up again).
  */
 export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boolean): void {
+  watchPresses()
   // taken before this entry is drawn: once it is, what lies under it is inert and loses focus
   const focused = document.activeElement
   const opener = focused instanceof HTMLElement && focused !== document.body ? focused : undefined
@@ -35,7 +49,12 @@ export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boo
       const lost = !now || now === document.body || !now.isConnected
       if (!wasInside && !lost) return
       if (opener?.isConnected && !opener.closest('[inert]')) {
-        opener.focus({ preventScroll: true })
+        // focusVisible is not in TypeScript's DOM types yet (Chromium and Safari take it)
+        const options: FocusOptions & { focusVisible?: boolean } = {
+          preventScroll: true,
+          focusVisible: !pressedByPointer,
+        }
+        opener.focus(options)
         return
       }
       // the entries left (this one may still be drawn while it leaves)
