@@ -13,6 +13,9 @@ export type JqStorageConfig = NonNullable<Parameters<typeof upload>[4]>
 
 const PART_SIZE_MB = 4
 const PARTS_IN_FLIGHT = 5
+// the storage client has no time-out of its own: a put that moves nothing for as long as the
+// HTTP client waits for a reply is given up, so that a stalled host cannot hold the screen
+const STALL_MS = 30_000
 
 /** "jqlib/" + the time in milliseconds + a random 0..9998, no separator and no extension. */
 export function newObjectKey(now: number = Date.now(), random: () => number = Math.random): string {
@@ -59,11 +62,35 @@ export class JqQiniu {
     const key = newObjectKey()
     const { upload } = await import('qiniu-js')
     return new Promise((resolve, reject) => {
-      upload(file, key, token, { fname: file.name }, storageConfig(JqQiniu.uploadUrl)).subscribe({
-        error: reject,
-        complete: (response: unknown) =>
-          resolve(typeof response === 'object' && response !== null ? (response as JqPutResponse) : {}),
+      let stallTimer: ReturnType<typeof setTimeout> | undefined
+      const end = () => clearTimeout(stallTimer)
+      const watch = () => {
+        end()
+        stallTimer = setTimeout(() => {
+          subscription.unsubscribe()
+          reject(new Error(`the upload moved nothing for ${STALL_MS / 1000} s`))
+        }, STALL_MS)
+      }
+      const subscription = upload(
+        file,
+        key,
+        token,
+        { fname: file.name },
+        storageConfig(JqQiniu.uploadUrl),
+      ).subscribe({
+        next: watch,
+        error: (error: unknown) => {
+          end()
+          reject(error)
+        },
+        complete: (response: unknown) => {
+          end()
+          resolve(
+            typeof response === 'object' && response !== null ? (response as JqPutResponse) : {},
+          )
+        },
       })
+      watch()
     })
   }
 
