@@ -53,6 +53,16 @@ async function pullDown(page: Page): Promise<void> {
   )
 }
 
+const orderList = (page: Page) => page.locator('.jq-data-list__scroller')
+const scrollTop = (page: Page) => orderList(page).evaluate((list) => list.scrollTop)
+const atEnd = (page: Page) =>
+  orderList(page).evaluate((list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
+/** Turns the wheel over the middle of the screen, where a message shows. */
+async function wheelTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
+  await page.mouse.move(180, 345)
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, end === 'top' ? -800 : 800)
+}
+
 test.describe('ordering', () => {
   test('a refused order shows the service message and keeps the filled form', async ({ page }) => {
     const user = await openOrdering(page, page.request, '浙C13579')
@@ -229,40 +239,52 @@ test.describe('order records', () => {
     await expect(byText(page, '暂无内容')).toBeVisible()
   })
 
-  test('a refused next page keeps the orders, lets the list scroll under its message, and the next pull-up asks for it again', async ({
-    page,
-  }) => {
-    const user = await signInByApi(page.request)
-    for (let i = 0; i < 21; i++)
-      await placePaidOrder(page.request, user.token, `浙F2${String(i).padStart(4, '0')}`)
-    await openApp(page, { token: user.token })
-    await tap(page, '订单')
-    await expect(page.locator('.record-item').first()).toBeVisible()
-    await spoil(page.request, user.token, '/Record/orderLists', {
-      kind: 'code',
-      code: 0,
-      message: '稍后再试',
-    })
-    const scroller = page.locator('.jq-data-list__scroller')
-    const scrollTop = () => scroller.evaluate((element) => element.scrollTop)
-    // the wheel turns over the middle of the screen, where the message shows
-    await page.mouse.move(180, 345)
-    const wheelTo = async (end: 'top' | 'bottom') => {
-      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, end === 'top' ? -800 : 800)
-    }
-    await wheelTo('bottom')
-    await expectOnlyToast(page, '稍后再试')
-    await expect(byText(page, '加载失败，点击重试')).toBeVisible()
-    const pages = countRequests(page, '/Record/orderLists')
+  // the two pull-ups that ask again: the end brought near once more, and a finger pulling at the
+  // very end, where nothing moves
+  const pullUps: { how: string; pullUp: (page: Page) => Promise<void> }[] = [
+    {
+      how: 'once the list has scrolled under its message and back',
+      pullUp: async (page) => {
+        await wheelTo(page, 'top')
+        await expect.poll(() => scrollTop(page)).toBe(0)
+        await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+        await wheelTo(page, 'bottom')
+      },
+    },
+    {
+      how: 'by a finger pulling up at the very end',
+      pullUp: (page) =>
+        fingerPath(
+          page,
+          Array.from({ length: 8 }, (_, step) => ({ x: 180, y: 560 - step * 50 })),
+        ),
+    },
+  ]
+  for (const { how, pullUp } of pullUps) {
+    test(`a refused next page keeps the orders and is asked for again ${how}`, async ({ page }) => {
+      const user = await signInByApi(page.request)
+      for (let i = 0; i < 21; i++)
+        await placePaidOrder(page.request, user.token, `浙F2${String(i).padStart(4, '0')}`)
+      await openApp(page, { token: user.token })
+      await tap(page, '订单')
+      await expect(page.locator('.record-item').first()).toBeVisible()
+      await spoil(page.request, user.token, '/Record/orderLists', {
+        kind: 'code',
+        code: 0,
+        message: '稍后再试',
+      })
+      await wheelTo(page, 'bottom')
+      await expectOnlyToast(page, '稍后再试')
+      await expect(byText(page, '加载失败，点击重试')).toBeVisible()
+      await expect.poll(() => atEnd(page)).toBe(true)
+      const pages = countRequests(page, '/Record/orderLists')
 
-    await wheelTo('top')
-    await expect.poll(scrollTop).toBe(0)
-    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
-    await wheelTo('bottom')
-    await expect(byText(page, '没有更多了')).toBeVisible()
-    expect(pages).toHaveLength(1)
-    expect(new URLSearchParams(pages[0]).get('page')).toBe('2')
-  })
+      await pullUp(page)
+      await expect(byText(page, '没有更多了')).toBeVisible()
+      expect(pages).toHaveLength(1)
+      expect(new URLSearchParams(pages[0]).get('page')).toBe('2')
+    })
+  }
 
   test('a refused detail opens no screen and shows the service message', async ({ page }) => {
     const user = await signInByApi(page.request)
