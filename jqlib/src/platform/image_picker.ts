@@ -46,7 +46,7 @@ export function pickWithFileInput(
   source: ImageSource,
   doc: Document = document,
 ): Promise<File | undefined> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const input = doc.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -56,7 +56,15 @@ export function pickWithFileInput(
       input.remove()
       resolve(file)
     }
-    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined))
+    input.addEventListener('change', () => {
+      const file = input.files?.[0] ?? undefined
+      // "image/*" only sets the chooser's filter, which the user may switch to all files; a
+      // file whose kind the system does not know (some photo formats) is taken as a picture
+      if (file && file.type !== '' && !file.type.startsWith('image/')) {
+        input.remove()
+        reject(new Error(`not a picture: ${file.type}`))
+      } else finish(file)
+    })
     input.addEventListener('cancel', () => finish(undefined))
     doc.body.appendChild(input)
     input.click()

@@ -104,6 +104,18 @@ describe('web image picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
 
+  it('fails for a chosen file that is not a picture, as a broken picker does', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const picked = pickWithFileInput('gallery')
+    const input = await nextInput()
+    Object.defineProperty(input, 'files', {
+      value: [new File(['text'], 'note.txt', { type: 'text/plain' })],
+    })
+    input.dispatchEvent(new Event('change'))
+    await expect(picked).rejects.toThrow('not a picture: text/plain')
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
   it('yields nothing when the user backs out of the gallery', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
     const picked = pickWithFileInput('gallery')
