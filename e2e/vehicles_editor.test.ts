@@ -160,6 +160,28 @@ test.describe('vehicle editor', () => {
     ).toHaveCount(1)
   })
 
+  test('a delete whose reply is lost after the service deleted the vehicle takes its row away', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B40404',
+      limited_expire_date: '2027-05-01',
+    })
+    await page.reload()
+    const row = page.locator('.license-plate-item', { hasText: '粤B40404' }).locator('visible=true')
+    await page.route('**/car/delCar', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await swipeLeft(page, row)
+    await row.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
+    await expect(row).toHaveCount(0)
+    expect(await storedVehicles(request, token)).toEqual([])
+  })
+
   test('saving without a registration date says so and stores nothing', async ({
     page,
     request,

@@ -165,6 +165,8 @@ export class LicensePlateLogic implements JqLifecycle {
       if (reply.code !== 1) return
     } catch (error) {
       JqLog.i(`vehicle not deleted: ${String(error)}`)
+      // as for a save: the delete may have reached the service without its reply coming back
+      void unlessOffline(() => void this.changedAtService())
       return
     }
     JqToast.success('删除成功')

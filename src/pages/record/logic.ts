@@ -12,9 +12,6 @@ const shownTab = () =>
     ? registry.find(ApplicationLogic).state.tabIndex.value
     : undefined
 
-/** token codes, which sign the user out without a message */
-const QUIET_CODES = new Set([405, 406, 407])
-
 /** The order records tab: the list's reload events and the way into an order's detail. */
 export class RecordLogic implements JqLifecycle {
   /** the list installs its own handler on it */
@@ -56,10 +53,9 @@ export class RecordLogic implements JqLifecycle {
         // that only closed the overlay would look as if it had not been taken (the message of
         // an accepted reply is a success text, such as "获取成功", so it is not shown)
         JqToast.error('订单加载失败，请重试')
-        return
       }
-      // the HTTP layer's toast has replaced the overlay, except for the codes it keeps quiet about
-      if (QUIET_CODES.has(reply.code)) JqToast.dismiss()
+      // any other code: the HTTP layer has replaced the overlay by its message, or ended it for
+      // the token codes, which it keeps quiet about
     })
   }
 
