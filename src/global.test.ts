@@ -27,14 +27,20 @@ const service = new HttpTestServer()
 
 /** Fakes of the phone: connectivity answers in turn, everything else answers at once. */
 function fakePhone(
-  options: { connectivity?: ConnectivityKind[]; name?: PlatformName; vendorId?: string } = {},
+  options: {
+    connectivity?: (ConnectivityKind | Error)[]
+    name?: PlatformName
+    vendorId?: string
+  } = {},
 ) {
   const answers = [...(options.connectivity ?? ['wifi'])]
   const fakes = {
     lockPortrait: vi.fn(async () => undefined),
-    check: vi.fn(
-      async () => (answers.length > 1 ? answers.shift() : answers[0]) as ConnectivityKind,
-    ),
+    check: vi.fn(async () => {
+      const answer = answers.length > 1 ? answers.shift() : answers[0]
+      if (answer instanceof Error) throw answer
+      return answer as ConnectivityKind
+    }),
     deviceInfo: vi.fn(async () => ({
       model: 'phone',
       osVersion: '1',
@@ -179,10 +185,13 @@ describe('Global start-up', () => {
     await requestsArrived(1)
   })
 
-  it('reloads the data without a dialog when the connection has come 3 seconds later', async () => {
+  it.each<[string, ConnectivityKind | Error]>([
+    ['the connection has come', 'wifi'],
+    ['the check fails then (a connection of unknown kind)', new Error('plugin gone')],
+  ])('reloads the data without a dialog when 3 seconds later %s', async (_when, later) => {
     localStorage.setItem('user_is_accept', 'true')
     localStorage.setItem('user_token', 'stored-token')
-    fakePhone({ connectivity: ['none', 'wifi'] })
+    fakePhone({ connectivity: ['none', later] })
     const notice = vi.spyOn(networkFailedNotice, 'show')
     const reloadOrders = vi.spyOn(registry.put(new RecordLogic()), 'dataRefresh')
     registry.put(new LicensePlateLogic())
@@ -190,7 +199,7 @@ describe('Global start-up', () => {
     await requestsArrived(2)
     await vi.advanceTimersByTimeAsync(3000)
     await requestsArrived(5)
-    expect(Global.connectivityResult).toBe('wifi')
+    expect(Global.connectivityResult).toBe(later instanceof Error ? 'other' : later)
     expect(paths().sort()).toEqual([
       '/limitedapp/car/carinfo',
       '/limitedapp/common/config',

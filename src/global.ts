@@ -5,6 +5,7 @@ import {
   JqModal,
   JqQiniu,
   JqUpgrade,
+  JqWechat,
   Jqlib,
   onForeground,
   platform,
@@ -48,16 +49,12 @@ export class Global {
 
   static async init(): Promise<void> {
     // independent steps; on a phone each is a trip to the native side, so none waits for another
-    // neither a refused portrait lock nor a failed connectivity check may keep the app from
-    // starting; a connection of unknown kind raises no "网络连接失败"
+    // neither a refused portrait lock nor a failed connectivity check may keep the app from starting
     const [, connectivity] = await Promise.all([
       platform.orientation
         .lockPortrait()
         .catch((error: unknown) => JqLog.i(`portrait lock failed: ${String(error)}`)),
-      platform.connectivity.check().catch((error: unknown): ConnectivityKind => {
-        JqLog.i(`connectivity check failed: ${String(error)}`)
-        return 'other'
-      }),
+      Global.checkConnectivity(),
       Jqlib.config({
         imageBaseUrl: AppServers.imageBaseUrl,
         upgradeApiUrl: AppServers.upgradeApiUrl,
@@ -84,9 +81,9 @@ export class Global {
     )
     void registry.find(UserService).init()
     Global.retryMissingUser()
-    void platform.wechat
-      .register(wechatRegistration.appId, wechatRegistration.universalLink)
-      .catch((error: unknown) => JqLog.i(`WeChat registration failed: ${String(error)}`))
+    void JqWechat.register(wechatRegistration.appId, wechatRegistration.universalLink).catch(
+      (error: unknown) => JqLog.i(`WeChat registration failed: ${String(error)}`),
+    )
     setTimeout(() => void Global.delayedStep(), DELAYED_STEP_MS)
     if (platform.name === 'ios') await platform.tracking.requestPermission().catch(() => undefined)
   }
@@ -137,10 +134,18 @@ export class Global {
     Global.stopRetryingMissingUser()
   }
 
+  /** A failed check counts as a connection of unknown kind, which raises no "网络连接失败". */
+  private static checkConnectivity(): Promise<ConnectivityKind> {
+    return platform.connectivity.check().catch((error: unknown): ConnectivityKind => {
+      JqLog.i(`connectivity check failed: ${String(error)}`)
+      return 'other'
+    })
+  }
+
   private static async delayedStep(): Promise<void> {
     void JqUpgrade.check()
     if (Global.connectivityResult !== 'none') return
-    Global.connectivityResult = await platform.connectivity.check()
+    Global.connectivityResult = await Global.checkConnectivity()
     if (Global.connectivityResult === 'none') void networkFailedNotice.show()
     else void Global.refreshData()
   }
