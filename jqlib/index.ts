@@ -23,7 +23,7 @@ export type {
 } from './src/widgets/tab_bar/JqBottomTabBar.vue'
 export { platform, installPlatformFakes, resetPlatformFakes } from './src/platform'
 export type * from './src/platform'
-export { JqStorage } from './src/utils/storage'
+export { JqStorage, JqStorageKeys } from './src/utils/storage'
 export { JqLog } from './src/utils/log'
 export { JqDate } from './src/utils/date'
 export { JqHttp } from './src/utils/http'

@@ -1,12 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { WritableComputedRef } from 'vue'
 
-import { JqLog, JqStorage, registry } from 'jqlib'
+import { JqLog, JqStorage, JqStorageKeys, registry } from 'jqlib'
 
 import { CommonApi } from '@/configs/apis/common'
 import { AppConfigEntity } from '@/configs/entities/app_config_entity'
-
-const ACCEPT_KEY = 'user_is_accept'
 
 /** The user's consent and the app configuration the service sends; lives for the whole run. */
 export class ApplicationService {
@@ -17,7 +15,7 @@ export class ApplicationService {
     get: () => this._userIsAccept.value,
     set: (value) => {
       this._userIsAccept.value = value
-      void JqStorage.instance.setBool(ACCEPT_KEY, value)
+      void JqStorage.instance.setBool(JqStorageKeys.accepted, value)
     },
   })
 
@@ -51,7 +49,7 @@ export class ApplicationService {
 /** A stored value that is not a truth value counts as not accepted, so start-up never fails on it. */
 function storedConsent(): boolean {
   try {
-    return JqStorage.instance.getBool(ACCEPT_KEY) ?? false
+    return JqStorage.instance.getBool(JqStorageKeys.accepted) ?? false
   } catch {
     return false
   }

@@ -1,15 +1,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { WritableComputedRef } from 'vue'
 
-import { JqLog, JqStorage, nav, registry } from 'jqlib'
+import { JqLog, JqStorage, JqStorageKeys, nav, registry } from 'jqlib'
 
 import { UserApi } from '@/configs/apis/user'
 import { UserInfoEntity } from '@/configs/entities/user_info_entity'
 import type { UserLoginEntity } from '@/configs/entities/user_login_entity'
 import { Global } from '@/global'
 import { HttpUtil } from '@/utils/http'
-
-const TOKEN_KEY = 'user_token'
 
 /** The sign-in token and the signed-in user; lives for the whole run. */
 export class UserService {
@@ -21,7 +19,7 @@ export class UserService {
     set: (value) => {
       this._token.value = value
       HttpUtil.setToken(value)
-      void JqStorage.instance.setString(TOKEN_KEY, value)
+      void JqStorage.instance.setString(JqStorageKeys.token, value)
     },
   })
 
@@ -43,7 +41,7 @@ export class UserService {
 
   /** Takes the stored token; runs before any request. */
   preInit(): void {
-    this.token.value = JqStorage.instance.getString(TOKEN_KEY) ?? ''
+    this.token.value = JqStorage.instance.getString(JqStorageKeys.token) ?? ''
   }
 
   /** Starts loading the user; runs only after consent. */

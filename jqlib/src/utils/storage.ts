@@ -2,9 +2,16 @@ import { platform } from '../platform'
 import type { KeyValueStore } from '../platform'
 import { JqLog } from './log'
 
+/** Every key kept: only these are read at start, so a value stored under another would be lost. */
+export const JqStorageKeys = {
+  token: 'user_token',
+  accepted: 'user_is_accept',
+  ignoredVersion: 'JqAppIgnoreVersion',
+} as const
+
 /** The token goes to secure storage (Keychain/Keystore); the other keys to the preference store. */
-const SECURE_KEYS = new Set(['user_token'])
-const KNOWN_KEYS = ['user_token', 'user_is_accept', 'JqAppIgnoreVersion']
+const SECURE_KEYS = new Set<string>([JqStorageKeys.token])
+const KNOWN_KEYS = Object.values(JqStorageKeys)
 
 /**
  * Marks the preference store as this install's. The iOS keychain keeps an app's items when the

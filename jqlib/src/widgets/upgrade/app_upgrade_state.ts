@@ -2,14 +2,14 @@ import { ref } from 'vue'
 
 import { JqToast } from '../../core/toast'
 import { platform } from '../../platform'
-import { JqStorage } from '../../utils/storage'
+import { JqStorage, JqStorageKeys } from '../../utils/storage'
 import type { AppUpgradeResponseEntity } from '../../utils/upgrade/upgrade_entity'
 
 import { attemptInstaller, ensurePermission, UPDATE_FAILED } from './installer_calls'
 import { PackageDownload } from './package_download'
 
 /** Where the build the user chose to ignore is kept. */
-export const IGNORE_VERSION_KEY = 'JqAppIgnoreVersion'
+export const IGNORE_VERSION_KEY = JqStorageKeys.ignoredVersion
 
 /** The upgrade dialog's behaviour; the download it starts goes on after the dialog has gone. */
 export class AppUpgradeState {
