@@ -10,8 +10,8 @@ import { HomeState } from './state'
 /** The home tab: the way into ordering, the calculator and the pull-down refresh. */
 export class HomeLogic {
   constructor(readonly state: HomeState = new HomeState()) {
-    // asks for an upload token early so that later uploads need not wait; not kept here. Sent
-    // once the first screen is up: building the request would hold up drawing it
+    // an upload token is asked for once at start and not kept (each uploader asks for its own).
+    // Sent once the first screen is up: building the request would hold up drawing it
     whenIdle(() => void new JqQiniu().tokenRequest)
   }
 
