@@ -9,8 +9,7 @@ import { fail, field, ok } from '../envelope'
 import type { Envelope, Form } from '../envelope'
 import { isPhone } from '../masks'
 import { isPlate } from '../plates'
-import { isObjectKey } from '../storage/keys'
-import { objectExists } from '../storage/objects'
+import { isStoredObjectKey } from '../storage/objects'
 import type { UserRow } from '../users'
 
 import { userOperation } from './operations'
@@ -43,7 +42,7 @@ function checkOrder(ctx: ServiceContext, form: Form): string | undefined {
   if (field(form, 'licenseViceImg') === '') return orderTexts.viceMissing
   for (const name of imageFields) {
     const key = field(form, name)
-    if (key !== '' && (!isObjectKey(key) || !objectExists(ctx, key))) return orderTexts.imageMissing
+    if (key !== '' && !isStoredObjectKey(ctx, key)) return orderTexts.imageMissing
   }
   const consignee = field(form, 'consignee').trim()
   if (consignee === '') return orderTexts.consigneeMissing

@@ -5,8 +5,7 @@ import { fail, field, ok } from '../envelope'
 import type { Envelope, Form } from '../envelope'
 import { isPhone } from '../masks'
 import { checkCode, smsTexts } from '../sms'
-import { isObjectKey } from '../storage/keys'
-import { objectExists } from '../storage/objects'
+import { isStoredObjectKey } from '../storage/objects'
 import { issueToken } from '../tokens'
 import { findUserByPhone, userForPhone, userJson } from '../users'
 import type { UserRow } from '../users'
@@ -32,8 +31,7 @@ function login(ctx: ServiceContext, form: Form): Envelope {
 /** No picture, a picture elsewhere, or one uploaded here: a key of nothing stored is refused. */
 const isAvatar = (ctx: ServiceContext, value: string): boolean =>
   value === '' ||
-  (value.length <= 500 &&
-    (/^https?:\/\/\S+$/.test(value) || (isObjectKey(value) && objectExists(ctx, value))))
+  (value.length <= 500 && (/^https?:\/\/\S+$/.test(value) || isStoredObjectKey(ctx, value)))
 
 function editUser(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
   const name = field(form, 'name').trim()

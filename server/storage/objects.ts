@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context'
 
 import { contentHash } from './etag'
+import { isObjectKey } from './keys'
 
 export interface StoredObject {
   key: string
@@ -10,8 +11,11 @@ export interface StoredObject {
   data: Buffer
 }
 
-export function objectExists(ctx: ServiceContext, key: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key) !== undefined
+/** Whether `key` is an object key under which something is stored. */
+export function isStoredObjectKey(ctx: ServiceContext, key: string): boolean {
+  return (
+    isObjectKey(key) && ctx.db.prepare('SELECT 1 FROM objects WHERE key = ?').get(key) !== undefined
+  )
 }
 
 export function readObject(ctx: ServiceContext, key: string): StoredObject | undefined {

@@ -3,6 +3,7 @@ import { platform } from '../platform'
 import type { GallerySaving } from '../platform'
 import { resolveImageUrl } from '../widgets/network_image/image_url'
 
+import { ensurePermission } from './ensure_permission'
 import { JqLog } from './log'
 
 /** The system settings page opens this long after the refusal notice, so the user can read it. */
@@ -33,9 +34,7 @@ function pointToSettings(): undefined {
  */
 export async function downLoadImage(path: string): Promise<boolean | undefined> {
   JqToast.loading('正在保存')
-  const permissions = platform.permissions
-  if ((await permissions.check('storage')) !== 'granted') await permissions.request('storage')
-  if ((await permissions.check('storage')) !== 'granted') return pointToSettings()
+  if (!(await ensurePermission('storage'))) return pointToSettings()
   const url = resolveImageUrl(path)
   let saving: GallerySaving = 'failed'
   try {

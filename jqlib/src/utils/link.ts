@@ -2,6 +2,7 @@ import { nav } from '../core/navigator'
 import { JqToast } from '../core/toast'
 import { platform } from '../platform'
 import type { BrowserTabFacility } from '../platform'
+import { assertWebUrl } from '../platform/web_url'
 import WebViewPage from '../widgets/web_view/WebViewPage.vue'
 
 import { JqLog } from './log'
@@ -9,8 +10,8 @@ import { JqLog } from './log'
 /** Only web addresses leave the app: no javascript:, file: or app schemes. */
 export function isWebUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
+    assertWebUrl(url)
+    return true
   } catch {
     return false
   }

@@ -10,7 +10,7 @@ import { OrderResultEntity } from '../entities/order_result_entity'
 import { UserInfoEntity } from '../entities/user_info_entity'
 import { UserLoginEntity } from '../entities/user_login_entity'
 import { WechatPaymentParamsEntity } from '../entities/wechat_payment_params_entity'
-import { isRecordOf } from './json_record'
+import { isJsonMap, isRecordOf } from './json_record'
 import type { JsonMap } from './json_record'
 
 /** The types a JSON value can be converted to, by the names the records' field tables use. */
@@ -45,9 +45,6 @@ const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 // yyyy-MM-dd, optionally with a time (T or space) and a zone (Z or ±hh[:mm]), basic or extended
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i
-
-const isJsonMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A value's text form: texts as they are, numbers and truth values as written, the rest as JSON. */
 function textOf(value: unknown): string {

@@ -180,7 +180,7 @@ export function defineFields<T extends JsonRecord>(
   }
 }
 
-const isJsonMap = (value: unknown): value is JsonMap =>
+export const isJsonMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**

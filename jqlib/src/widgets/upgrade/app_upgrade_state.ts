@@ -5,7 +5,8 @@ import { platform } from '../../platform'
 import { JqStorage, JqStorageKeys } from '../../utils/storage'
 import type { AppUpgradeResponseEntity } from '../../utils/upgrade/upgrade_entity'
 
-import { attemptInstaller, ensurePermission, UPDATE_FAILED } from './installer_calls'
+import { ensurePermission } from '../../utils/ensure_permission'
+import { attemptInstaller, UPDATE_FAILED } from './installer_calls'
 import { PackageDownload } from './package_download'
 
 /** Where the build the user chose to ignore is kept. */

@@ -3,7 +3,8 @@ import { platform } from '../../platform'
 import type { DownloadProgress } from '../../platform'
 import { JqLog } from '../../utils/log'
 
-import { attemptInstaller, ensurePermission, UPDATE_FAILED } from './installer_calls'
+import { ensurePermission } from '../../utils/ensure_permission'
+import { attemptInstaller, UPDATE_FAILED } from './installer_calls'
 
 const INSTALL_FAILED = 'APP更新失败\n请重试'
 
