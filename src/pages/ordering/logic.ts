@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 
-import { JqAddressEdit, JqImage, JqLink, JqModal, JqQiniu, JqToast, nav, registry } from 'jqlib'
+import { JqImage, JqLink, JqModal, JqQiniu, JqToast, nav, registry } from 'jqlib'
 import type { JqLifecycle, JqRegionResult } from 'jqlib'
 
 import demoLicense from '@/assets/demo_1.svg'
@@ -122,7 +122,6 @@ export class OrderingLogic implements JqLifecycle {
       },
       state.phone.value,
       state.regionResult.value,
-      JqAddressEdit,
     )
   }
 

@@ -1,4 +1,5 @@
 import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 
 import { useNavigatorHarness } from '../../testing/navigator_harness'
@@ -7,7 +8,6 @@ import { nav } from '../../core/navigator'
 import { JqModal } from './JqModal'
 import type { JqAddressFormProps } from './JqModal'
 import { useModalClose } from './use_modal_close'
-
 
 const { top } = useNavigatorHarness()
 const button = (label: string) =>
@@ -75,7 +75,7 @@ describe('JqModal.dialog', () => {
 })
 
 describe('JqModal.address', () => {
-  it('shows the registered form without buttons, hands it the values and lets it close the dialog', async () => {
+  it('shows the given form without buttons, hands it the values and lets it close the dialog', async () => {
     const AddressForm = defineComponent({
       props: {
         consignee: { type: String, required: true },
@@ -93,7 +93,6 @@ describe('JqModal.address', () => {
         return () => h('button', { class: 'save', onClick: save }, props.regionResult)
       },
     })
-    JqModal.setAddressForm(AddressForm)
     const onConfirm = vi.fn()
     const closed = JqModal.address(
       '文三路1号',
@@ -101,8 +100,9 @@ describe('JqModal.address', () => {
       onConfirm,
       '13800000000',
       '浙江省杭州市西湖区',
+      AddressForm,
     )
-    await nextTick()
+    await flushPromises()
     expect(top().find('.jq-dialog__title').text()).toBe('编辑收货地址')
     expect(top().find('.jq-dialog').attributes('style')).toContain('width: 3.24rem; height: 3.5rem')
     expect(top().find('.jq-dialog__bar').exists()).toBe(false)

@@ -41,8 +41,6 @@ const dialogBarrier = 'rgba(0, 0, 0, 0.314)'
 const sheetBarrier = 'rgba(0, 0, 0, 0.54)'
 const barrierLabel = '关闭'
 
-let addressForm: Component | undefined
-
 /** The shared dialogs and sheets, each an overlay entry of the navigator: back closes it. */
 export class JqModal {
   static async dialog(options: JqDialogOptions = {}): Promise<JqDialogChoice | undefined> {
@@ -110,22 +108,20 @@ export class JqModal {
   }
 
   /**
-   * The form `address` shows. The library does not know the app's address form, so the
-   * app hands it in once at start-up (or passes one to `address`).
+   * The address editor in a dialog. Its form (`JqAddressEdit`, with the region picker) is loaded
+   * on the first opening, so the start-up code does not carry it; the development gallery passes
+   * a sample `form` instead.
    */
-  static setAddressForm(form: Component): void {
-    addressForm = markRaw(form)
-  }
-
-  static address<Region>(
+  static async address<Region>(
     address: string,
     consignee: string,
     onConfirm: JqAddressFormProps<Region>['onConfirm'],
     phone: string,
     regionResult: Region,
-    form: Component | undefined = addressForm,
+    form?: Component,
   ): Promise<JqDialogChoice | undefined> {
-    if (!form) throw new Error('JqModal.address needs a form: call JqModal.setAddressForm first')
+    const content =
+      form ?? markRaw((await import('../address_edit/JqAddressEdit.vue')).default as Component)
     const contentProps: JqAddressFormProps<Region> = {
       consignee,
       phone,
@@ -139,7 +135,7 @@ export class JqModal {
       height: 350,
       showConfirmButton: false,
       showCancelButton: false,
-      contentWidget: form,
+      contentWidget: content,
       contentProps: { ...contentProps },
     })
   }
