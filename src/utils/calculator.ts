@@ -5,6 +5,8 @@
  * produces is the first day of a month at 00:00.
  */
 
+import { formatDay, localDate } from './day_text'
+
 const MS_PER_DAY = 24 * 60 * 60 * 1000
 const DAYS_OF_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
@@ -30,14 +32,6 @@ export class AppLimitedDate {
 }
 
 // ---- calendar arithmetic (local time) ----
-
-/** A local date-time; unlike `new Date(y, m, d)` it keeps years 0 to 99 as written. */
-function localDate(year: number, month: number, day: number, time = 0): Date {
-  const date = new Date(2000, 0, 1)
-  date.setFullYear(year, month - 1, day)
-  date.setHours(0, 0, 0, time)
-  return date
-}
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
@@ -87,14 +81,6 @@ export function addMonths(d: Date, n: number): Date {
 /** Exactly 24 hours of elapsed time later (not "the next calendar day" across a DST change). */
 function addOneDay(d: Date): Date {
   return new Date(d.getTime() + MS_PER_DAY)
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0')
-}
-
-function formatDay(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`
 }
 
 // ---- "now" ----

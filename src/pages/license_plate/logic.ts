@@ -7,7 +7,7 @@ import { LicensePlateApi } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
 import { UserService, currentToken } from '@/services/user'
 
-import { parseDay } from './day_text'
+import { parseDay } from '@/utils/day_text'
 import { licensePlateSaveForm } from './save_form'
 import { LicensePlateState } from './state'
 

@@ -8,7 +8,7 @@ import type { AppCarType } from '@/configs/dict/car_type'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
 import { CalculatorUtils } from '@/utils/calculator'
 
-import { formatDay, parseDay } from './day_text'
+import { formatDay, parseDay } from '@/utils/day_text'
 import { LicensePlateLogic } from './logic'
 
 export const ACCIDENT_ANSWERS = ['否', '是']
