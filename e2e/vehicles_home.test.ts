@@ -103,7 +103,7 @@ test.describe('home tab and the service configuration', () => {
     await request.delete('/dev/config')
   })
 
-  test('an empty configuration shows neither banners nor explanation, and a pull reloads configuration and vehicles', async ({
+  test('an empty configuration shows no banners and an empty explanation box, and a pull reloads configuration and vehicles', async ({
     page,
     request,
   }) => {
@@ -112,7 +112,7 @@ test.describe('home tab and the service configuration', () => {
     await expect(byText(page, '开始办理')).toBeVisible()
     await expect(home(page).locator('.home-banner')).toHaveCount(0)
     await expect(home(page).getByText('六年免检办理说明')).toHaveCount(0)
-    await expect(home(page).locator('.home-explain')).toBeAttached()
+    await expect(home(page).locator('.home-explain')).toBeVisible()
     for (const step of STEPS)
       await expect(home(page).getByText(step, { exact: true })).toBeAttached()
 
