@@ -19,6 +19,7 @@ import { HttpTestServer, json } from '../jqlib/src/utils/http_test_server'
 import { wechatRegistration } from '@/configs/values/values'
 import { LicensePlateLogic } from '@/pages/license_plate/logic'
 import { RecordLogic } from '@/pages/record/logic'
+import { ApplicationService } from '@/services/application'
 import { UserService } from '@/services/user'
 
 import { Global, networkFailedNotice } from './global'
@@ -307,6 +308,35 @@ describe('Global start-up', () => {
     ])
     expect(reloadOrders).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['is back online', () => window.dispatchEvent(new Event('online'))],
+    ['comes back to the front', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])(
+    'signed out, a configuration that got no answer at start is asked again when the app %s',
+    async (_when, event) => {
+      localStorage.setItem('user_is_accept', 'true')
+      fakePhone({ connectivity: ['wifi', 'wifi'] })
+      let reachable = false
+      service.handler = (_request, response) =>
+        reachable
+          ? json(response, { code: 1, data: { describe: '说明', appBanner: [] }, message: '' })
+          : json(response, {}, 500)
+      await Global.init()
+      await requestsArrived(1)
+      reachable = true
+      event()
+      await requestsArrived(2)
+      expect(paths()).toEqual(['/limitedapp/common/config', '/limitedapp/common/config'])
+      await vi.waitFor(() =>
+        expect(registry.find(ApplicationService).appConfig.value.describe).toBe('说明'),
+      )
+      // answered: a later return asks no more
+      event()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(service.received).toHaveLength(2)
+    },
+  )
 
   it('starts the upgrade check 3 seconds after the consent steps', async () => {
     localStorage.setItem('user_is_accept', 'true')

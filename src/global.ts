@@ -109,13 +109,18 @@ export class Global {
    * A user request that failed at start is sent again when the app comes back to the front or
    * back online, so that a network fault at start does not leave the user signed out. Its
    * answer means the service is reachable again: what else failed at start (the configuration,
-   * the vehicles, the orders) is loaded again with it.
+   * the vehicles, the orders) is loaded again with it. Without a user to restore, a
+   * configuration that got no answer is asked for on its own.
    */
   private static retryMissingUser(): void {
     Global.stopRetryingMissingUser()
     const retry = async () => {
-      if (!(await registry.find(UserService).getMissingUserInfo())) return
-      void registry.find(ApplicationService).getAppConfig()
+      const application = registry.find(ApplicationService)
+      if (!(await registry.find(UserService).getMissingUserInfo())) {
+        await application.getMissingAppConfig()
+        return
+      }
+      void application.getAppConfig()
       Global.reloadUserLists()
     }
     const retryOnline = () => void retry()

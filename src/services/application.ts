@@ -34,15 +34,29 @@ export class ApplicationService {
     return this
   }
 
+  /** no configuration has arrived and the last request got no answer (no connection, an HTTP error) */
+  private configUnanswered = false
+  private configRequests = 0
+
   /** Loads the configuration; a refusal or a failure keeps the one held. */
   async getAppConfig(): Promise<void> {
+    this.configRequests++
     try {
       const result = await CommonApi.getAppConfig()
       if (result.code === 1 && result.data) this.appConfig.value = result.data
+      this.configUnanswered = false
     } catch (error) {
       // the HTTP client has told the user; nothing else depends on this reply
+      this.configUnanswered = true
       JqLog.i(`app configuration not loaded: ${String(error)}`)
+    } finally {
+      this.configRequests--
     }
+  }
+
+  /** Asks again for a configuration whose request got no answer, unless one is out. */
+  async getMissingAppConfig(): Promise<void> {
+    if (this.configUnanswered && this.configRequests === 0) await this.getAppConfig()
   }
 }
 
