@@ -128,6 +128,24 @@ test.describe('home tab and the service configuration', () => {
     await expect(home(page).locator('.license-plate-item', { hasText: '粤B99999' })).toBeVisible()
   })
 
+  test('a refresh shows its spinner below the bar, not behind the title', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request)
+    await expect(byText(page, '开始办理')).toBeVisible()
+    await request.post('/dev/faults', {
+      data: { path: '/limitedapp/common/config', kind: 'delay', ms: 3000 },
+    })
+    await pullDown(page)
+    const spinner = home(page).locator('.jq-refresh-indicator')
+    await expect(spinner).toBeVisible()
+    const bar = (await home(page).locator('.jq-page__bar').boundingBox())!
+    const shown = (await spinner.boundingBox())!
+    expect(shown.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    await expect(spinner).toHaveCount(0, { timeout: 10_000 })
+  })
+
   test('an empty explanation leaves the ordering screen without its heading', async ({
     page,
     request,
