@@ -132,10 +132,10 @@ test.describe('home tab and the service configuration', () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request)
+    const { token } = await openSignedIn(page, request)
     await expect(byText(page, '开始办理')).toBeVisible()
     await request.post('/dev/faults', {
-      data: { path: '/limitedapp/common/config', kind: 'delay', ms: 3000 },
+      data: { path: '/limitedapp/common/config', kind: 'delay', ms: 3000, token },
     })
     await pullDown(page)
     const spinner = home(page).locator('.jq-refresh-indicator')
