@@ -129,6 +129,17 @@ test.describe('sign-in by SMS code', () => {
     await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
   })
 
+  test('the number and code blocks have the same shape', async ({ page }) => {
+    await openSignIn(page)
+    const blocks = page.locator('.login-vcode-form__block')
+    await expect(blocks).toHaveCount(2)
+    const [number, code] = await blocks.evaluateAll((all) =>
+      all.map((block) => block.getBoundingClientRect().height),
+    )
+    expect(code).toBeGreaterThan(0)
+    expect(number).toBe(code)
+  })
+
   test('leaving by the back arrow returns to the my page still signed out', async ({ page }) => {
     await openSignIn(page)
     await page.getByRole('button', { name: '返回' }).click()

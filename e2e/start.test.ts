@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-import { openApp, tap } from './helpers'
+import { expectToast, openApp, tap } from './helpers'
 
 test('the app starts at phone size without console errors', async ({ page }) => {
   const errors: string[] = []
@@ -33,4 +33,17 @@ test('a pushed page slides in over the page below, which stays in view until it 
   await expect(mainFrame).toHaveAttribute('inert', '')
   await expect(mainFrame).toHaveAttribute('aria-hidden', 'true')
   await expect(mainFrame).toBeHidden({ timeout: 10_000 })
+})
+
+test('a toast, also read out to screen readers, leaves the frame one screen tall', async ({
+  page,
+}) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await tap(page, 'Hi,您还未登录')
+  await tap(page, '获取验证码')
+  await expectToast(page, '请输入手机号')
+  expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(
+    await page.evaluate(() => innerHeight),
+  )
 })
