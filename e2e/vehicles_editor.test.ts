@@ -5,6 +5,7 @@ import { CalculatorUtils } from '../src/utils/calculator'
 
 import { byText, expectToast, openSignedIn, tap } from './helpers'
 import {
+  fingerPath,
   pick,
   pickerOptions,
   rowValue,
@@ -181,6 +182,52 @@ test.describe('vehicle editor', () => {
     await expect(row).toHaveCount(0)
     expect(await storedVehicles(request, token)).toEqual([])
   })
+
+  // the row, and what it shows for the option under the first wheel's band
+  const flicked: [string, (underBand: string) => RegExp][] = [
+    ['车辆类型', (type) => new RegExp(`^${type}$`)],
+    ['注册日期', (year) => new RegExp(`^${year.replace(/\D/g, '')}-`)],
+  ]
+  for (const [row, shows] of flicked) {
+    test(`"确定" on the ${row} wheel still turning after a flick takes what the band shows`, async ({
+      page,
+      request,
+    }) => {
+      await openSignedIn(page, request)
+      await openNewEditor(page)
+      await tapRow(page, row)
+      const picker = page.locator('.jq-picker').last()
+      const wheel = picker.locator('.van-picker-column').first()
+      await expect(wheel).toBeVisible()
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+      const box = (await wheel.boundingBox())!
+      const x = box.x + box.width / 2
+      const middle = box.y + box.height / 2
+      // a quick flick, up the list of types and down the years: the wheel coasts on for a second
+      const way = row === '车辆类型' ? -1 : 1
+      await fingerPath(
+        page,
+        Array.from({ length: 4 }, (_, step) => ({ x, y: middle - way * 60 + way * step * 30 })),
+      )
+      await page.waitForTimeout(150)
+      // the option whose box holds the band's middle, where the wheel stands now
+      const underBand = await wheel.evaluate(
+        (column, y) =>
+          [...column.querySelectorAll('li')]
+            .find((option) => {
+              const { top, bottom } = option.getBoundingClientRect()
+              return top <= y && y < bottom
+            })
+            ?.textContent?.trim(),
+        middle,
+      )
+      // a click without Playwright's wait for the page to be still
+      await picker.getByRole('button', { name: '确定' }).dispatchEvent('click')
+      await expect(picker).toHaveCount(0)
+      expect(underBand).toBeTruthy()
+      await expect(rowValue(page, row)).toHaveText(shows(underBand ?? ''))
+    })
+  }
 
   test('saving without a registration date says so and stores nothing', async ({
     page,
