@@ -5,7 +5,6 @@ import { CalculatorUtils } from '../src/utils/calculator'
 
 import { byText, expectToast, openSignedIn, tap } from './helpers'
 import {
-  fingerPath,
   pick,
   pickerOptions,
   rowValue,
@@ -200,29 +199,43 @@ test.describe('vehicle editor', () => {
       const wheel = picker.locator('.van-picker-column').first()
       await expect(wheel).toBeVisible()
       await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-      const box = (await wheel.boundingBox())!
-      const x = box.x + box.width / 2
-      const middle = box.y + box.height / 2
-      // a quick flick, up the list of types and down the years: the wheel coasts on for a second
       const way = row === '车辆类型' ? -1 : 1
-      await fingerPath(
-        page,
-        Array.from({ length: 4 }, (_, step) => ({ x, y: middle - way * 60 + way * step * 30 })),
-      )
-      await page.waitForTimeout(150)
-      // the option whose box holds the band's middle, where the wheel stands now
-      const underBand = await wheel.evaluate(
-        (column, y) =>
-          [...column.querySelectorAll('li')]
-            .find((option) => {
-              const { top, bottom } = option.getBoundingClientRect()
-              return top <= y && y < bottom
-            })
-            ?.textContent?.trim(),
-        middle,
-      )
-      // a click without Playwright's wait for the page to be still
-      await picker.getByRole('button', { name: '确定' }).dispatchEvent('click')
+      // in the page, so no round trip slows the flick down or lets the wheel stop before the
+      // tap: a quick flick (up the types, down the years), 150 ms of coasting, then "确定"
+      const underBand = await wheel.evaluate(async (column, way) => {
+        const { left, top, width, height } = column.getBoundingClientRect()
+        const x = left + width / 2
+        const middle = top + height / 2
+        const touch = (type: string, y: number) => {
+          const point = new Touch({ identifier: 1, target: column, clientX: x, clientY: y })
+          const touches = type === 'touchend' ? [] : [point]
+          column.dispatchEvent(
+            new TouchEvent(type, {
+              touches,
+              changedTouches: [point],
+              bubbles: true,
+              cancelable: true,
+            }),
+          )
+        }
+        touch('touchstart', middle - way * 60)
+        for (let step = 1; step <= 4; step++)
+          touch('touchmove', middle - way * 60 + way * step * 30)
+        touch('touchend', middle + way * 60)
+        await new Promise((resolve) => setTimeout(resolve, 150))
+        // the option whose box holds the band's middle, where the wheel stands now
+        const shown = [...column.querySelectorAll('li')]
+          .find((option) => {
+            const box = option.getBoundingClientRect()
+            return box.top <= middle && middle < box.bottom
+          })
+          ?.textContent?.trim()
+        const confirm = [...document.querySelectorAll('.jq-picker button')].find(
+          (button) => button.textContent?.trim() === '确定',
+        ) as HTMLElement
+        confirm.click()
+        return shown
+      }, way)
       await expect(picker).toHaveCount(0)
       expect(underBand).toBeTruthy()
       await expect(rowValue(page, row)).toHaveText(shows(underBand ?? ''))
