@@ -2,7 +2,13 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
-import { expectLoadedOrders, openOrderList, placePaidOrder, snap, storeObject } from './orders_helpers'
+import {
+  expectLoadedOrders,
+  openOrderList,
+  placePaidOrder,
+  snap,
+  storeObject,
+} from './orders_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -37,7 +43,10 @@ test.describe('the order records', () => {
     await expect(byText(page, '没有更多了')).toBeVisible()
   })
 
-  test('the order tab is built at start and has its first page before it is first shown', async ({ page, request }) => {
+  test('the order tab is built at start and has its first page before it is first shown', async ({
+    page,
+    request,
+  }) => {
     const user = await signInByApi(request)
     await placePaidOrder(request, user.token, '浙A20001')
     const isOrderList = (url: string) => url.includes('/Record/orderLists')
@@ -55,14 +64,19 @@ test.describe('the order records', () => {
     expect(laterLoads).toBe(0)
   })
 
-  test('the order list keeps its place and its rows while another tab is shown', async ({ page, request }) => {
+  test('the order list keeps its place and its rows while another tab is shown', async ({
+    page,
+    request,
+  }) => {
     await openOrderList(page, request, 25)
     const scroller = page.locator('.jq-data-list__scroller')
     await scroller.evaluate((el) => el.scrollTo(0, 2000))
     const place = () =>
       page.evaluate(() => {
         const list = document.querySelector('.jq-data-list__scroller')!
-        const rows = [...document.querySelectorAll('.jq-data-list__item')].map((row) => row.ariaPosInSet)
+        const rows = [...document.querySelectorAll('.jq-data-list__item')].map(
+          (row) => row.ariaPosInSet,
+        )
         return { scrollTop: list.scrollTop, scrollHeight: list.scrollHeight, rows }
       })
     await expect(page.locator('.jq-data-list__item[aria-posinset="12"]')).toBeInViewport()
@@ -70,13 +84,18 @@ test.describe('the order records', () => {
     await tap(page, '首页')
     await expect(page.locator('.jq-data-list__scroller')).toBeHidden()
     // the hidden list hears from the browser that nothing is near; it must not take its rows down
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))))
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))),
+    )
     await tap(page, '订单')
     await expect(page.locator('.jq-data-list__item[aria-posinset="12"]')).toBeInViewport()
     expect(await place()).toEqual(before)
   })
 
-  test('the detail follows the order from processing to mailed, cancelled and completed', async ({ page, request }) => {
+  test('the detail follows the order from processing to mailed, cancelled and completed', async ({
+    page,
+    request,
+  }) => {
     const user = await openSignedIn(page, request)
     const photos = {
       just: await storeObject(request, user.token, 30),
@@ -89,7 +108,9 @@ test.describe('the order records', () => {
       await page.reload()
       await tap(page, '订单')
       await page.locator('.record-item').first().click()
-      await expect(byText(page, '车辆六年免检').or(byText(page, '行驶证正页')).first()).toBeVisible()
+      await expect(
+        byText(page, '车辆六年免检').or(byText(page, '行驶证正页')).first(),
+      ).toBeVisible()
     }
 
     await openDetail()
@@ -128,6 +149,30 @@ test.describe('the order records', () => {
       await expect(byText(page, label)).toBeVisible()
       await expect(byText(page, desc)).toBeVisible()
     }
+  })
+
+  test('the copy view of the address keeps its text in place when a selection brings the menu', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request)
+    await placePaidOrder(request, user.token, '浙E88888')
+    await page.reload()
+    await tap(page, '订单')
+    await page.locator('.record-item').first().click()
+    await tap(page, '浙江省杭州市西湖区文三路90号')
+    const text = page.locator('.jq-copy-text__text')
+    await expect(text).toBeVisible()
+    const before = (await text.boundingBox())!.y
+    await text.evaluate((element) => {
+      const range = document.createRange()
+      range.setStart(element.firstChild!, 3)
+      range.setEnd(element.firstChild!, 6)
+      document.getSelection()?.removeAllRanges()
+      document.getSelection()?.addRange(range)
+    })
+    await expect(page.getByRole('menuitem', { name: '复制' })).toBeVisible()
+    expect((await text.boundingBox())!.y).toBe(before)
   })
 
   test('a state the app does not know shows as processing', async ({ page, request }) => {
