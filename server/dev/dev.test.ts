@@ -10,6 +10,15 @@ afterEach(() => service.close())
 const configPath = '/limitedapp/common/config'
 const fault = (body: object) => service.json('POST', '/dev/faults', body)
 
+describe('the hanging picture', () => {
+  it('is a reply to /dev/hang that never ends', async () => {
+    service = await startService()
+    const asked = fetch(`${service.url}/dev/hang`).then((response) => response.arrayBuffer())
+    const unanswered = new Promise((resolve) => setTimeout(() => resolve('no end yet'), 300))
+    expect(await Promise.race([asked, unanswered])).toBe('no end yet')
+  })
+})
+
 describe('fault switches', () => {
   it('spoils exactly the next N matching requests', async () => {
     service = await startService()
@@ -29,9 +38,12 @@ describe('fault switches', () => {
       })
       return (await response.json()).code
     }
-    expect([await codeWith(), await codeWith('theirs'), await codeWith('mine'), await codeWith('mine')]).toEqual([
-      1, 1, 406, 1,
-    ])
+    expect([
+      await codeWith(),
+      await codeWith('theirs'),
+      await codeWith('mine'),
+      await codeWith('mine'),
+    ]).toEqual([1, 1, 406, 1])
   })
 
   it('answers with the switched HTTP status and keeps the CORS header', async () => {

@@ -5,6 +5,7 @@ import { clearConfigOverride, overrideConfig } from '../app_config'
 import type { ServiceContext } from '../context'
 import { emptyDb } from '../db'
 import { installSeedObjects } from '../seed/objects'
+import { startRawReply } from '../raw_reply'
 import { clearOffers, isPlatform, readOffer, setOffer } from '../upgrade'
 
 import { faultKinds } from './faults'
@@ -125,6 +126,11 @@ function faultRoutes(app: FastifyInstance, faults: Faults): void {
       token: typeof body.token === 'string' && body.token !== '' ? body.token : undefined,
     })
     return { ok: true }
+  })
+  // a picture that never comes, for the image views' loading state in the development gallery
+  app.get('/hang', async (_request, reply) => {
+    faults.hold(startRawReply(reply, 200, 'image/png'))
+    return reply
   })
   app.get('/faults', async () => faults.all())
   app.delete('/faults', async () => {
