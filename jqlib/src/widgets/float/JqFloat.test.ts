@@ -62,6 +62,17 @@ describe('JqFloat', () => {
     ])
   })
 
+  it('docks again at the right edge of a resized window, as far down as it was', async () => {
+    const { box } = await floating()
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(414)
+    vi.stubGlobal('innerHeight', 896)
+    window.dispatchEvent(new Event('resize'))
+    await nextTick()
+    // the pill grows with the width: 92 wide, 14.95 beyond the edge
+    expect(parseFloat(box.style.left)).toBeCloseTo(414 - 92 + 14.95)
+    expect(parseFloat(box.style.top)).toBeCloseTo((552 / 690) * 896)
+  })
+
   it('passes a tap to its content but not the click that ends a drag', async () => {
     const { view, box, taps } = await floating()
     const button = view.find('button')

@@ -57,6 +57,13 @@ export class FloatBoxState {
     this.left = Math.min(Math.max(x - this.grabLeft, 0), this.screenWidth - this.box.width)
   }
 
+  /** Takes the place of the box on the screen before a resize: as far down, docked, still. */
+  keepPlaceOf(previous: FloatBoxState): void {
+    const top = (previous.top / previous.screenHeight) * this.screenHeight
+    const lowest = this.screenHeight - this.box.height - this.units(BOTTOM_MARGIN)
+    this.top = Math.min(Math.max(top, this.units(TOP_MARGIN)), lowest)
+  }
+
   panEnd(): void {
     this.duration = DOCK_SLIDE_MS
     this.left = this.dockedLeft
