@@ -35,3 +35,11 @@ export function optionsUnderBand(
     return options[Math.min(Math.max(index, 0), options.length - 1)]
   })
 }
+
+/** `optionsUnderBand` of a mounted Vant picker; nothing before it is drawn. */
+export function coastingOptions(
+  picker: { $el: unknown } | undefined,
+  visibleOptions: number,
+): (HTMLElement | undefined)[] {
+  return picker?.$el instanceof Element ? optionsUnderBand(picker.$el, visibleOptions) : []
+}
