@@ -11,6 +11,7 @@ import {
   uniquePhone,
 } from './helpers'
 import {
+  fingerPath,
   pick,
   rowValue,
   signInOnScreen,
@@ -236,5 +237,72 @@ test.describe('calculator screen', () => {
     const [saved] = await storedVehicles(request, token)
     expect(saved.car_property).toBe('2')
     expect(saved.limitedDate).toHaveLength(20)
+  })
+
+  test('a finger drags the schedule sheet down by its content at the top, and scrolls the content elsewhere', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    const windows = Array.from({ length: 12 }, (_, i) => ({
+      start_date: `${2021 + i}-02-01`,
+      end_date: `${2021 + i}-05-01`,
+      type: '1',
+    }))
+    await storeVehicle(request, token, {
+      plate_number: '粤B99999',
+      limited_expire_date: '2026-05-01',
+      limitedDate: JSON.stringify(windows),
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    const scroller = sheet(page).locator('.calculator-sheet__scroll')
+    const open = async () => {
+      await calculatorRow(page, '粤B99999').getByText('立即计算').click()
+      await expect(sheet(page)).toBeVisible()
+      await expect(sheet(page).locator('.calculator-date-list__card').first()).toBeVisible()
+      // until the sheet has risen all the way
+      let y = -1
+      await expect.poll(async () => y === (y = (await scroller.boundingBox())?.y ?? -1)).toBe(true)
+    }
+    const vertical = (fromY: number, toY: number) =>
+      fingerPath(
+        page,
+        Array.from({ length: 16 }, (_, step) => ({
+          x: 180,
+          y: fromY + ((toY - fromY) * step) / 15,
+        })),
+      )
+    await open()
+    const box = (await scroller.boundingBox())!
+    const top = box.y + 40
+
+    // up first: the list scrolls and the sheet stays
+    await vertical(top + 300, top + 60)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    // a loaded machine may fling further than the finger went: wait for the list to rest
+    let scrolled = -1
+    await expect
+      .poll(async () => scrolled === (scrolled = await scroller.evaluate((el) => el.scrollTop)))
+      .toBe(true)
+    // down while the list is scrolled: the list scrolls back, the sheet stays
+    await scroller.evaluate((el) => el.scrollTo(0, 120))
+    await vertical(top + 40, top + 90)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeLessThan(120)
+    await expect(sheet(page)).toBeVisible()
+    // down on the content with the list at its top: the sheet goes
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await vertical(top, top + 300)
+    await expect(sheet(page)).toHaveCount(0)
+
+    // a short drag down springs back
+    await open()
+    await vertical(top, top + 40)
+    await expect(sheet(page)).toBeVisible()
+    await expect
+      .poll(() =>
+        sheet(page).evaluate((el) => el.closest('.jq-bottom-sheet')!.getAttribute('style')),
+      )
+      .not.toContain('translateY')
   })
 })
