@@ -51,6 +51,42 @@ describe('JqToast', () => {
   })
 })
 
+describe('a loading overlay and a tap', () => {
+  const loadingShown = () => {
+    const box = document.body.querySelector<HTMLElement>('.van-toast--loading')
+    return box !== null && box.style.display !== 'none'
+  }
+  const tapOn = (element: Element) =>
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+
+  it.each([
+    ['a tap on the page dismisses', { dismissOnTap: true }, () => document.body, false],
+    [
+      'a tap on its box dismisses',
+      { dismissOnTap: true },
+      () => document.body.querySelector('.van-toast')!,
+      false,
+    ],
+    ['a tap leaves', {}, () => document.body, true],
+  ])('%s', async (_, options, target, stays) => {
+    JqToast.loading('发送中', options)
+    await nextTick()
+    tapOn(target())
+    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(loadingShown()).toBe(stays)
+  })
+
+  it('that dismissed it does not dismiss what comes next', async () => {
+    JqToast.loading('发送中', { dismissOnTap: true })
+    JqToast.loading('登录中', { mask: 'dark' })
+    await nextTick()
+    tapOn(document.body)
+    await new Promise((resolve) => setTimeout(resolve, 350))
+    expect(document.body.querySelector('.van-toast--loading')?.textContent).toContain('登录中')
+  })
+})
+
 describe('what a toast says', () => {
   const spoken = (role: string) =>
     document.body.querySelector(`.jq-announcer[role="${role}"]`)?.textContent ?? ''

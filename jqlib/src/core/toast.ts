@@ -10,7 +10,7 @@ import type { NavEntry } from './navigator'
 export interface JqLoadingOptions {
   /** blocks taps on the page while shown: unseen ("clear") or darkening the page ("dark") */
   mask?: 'clear' | 'dark'
-  /** a tap on the overlay dismisses it */
+  /** a tap anywhere dismisses it (and still reaches what it lands on, when there is no mask) */
   dismissOnTap?: boolean
 }
 
@@ -33,9 +33,24 @@ let loadingPage: NavEntry | undefined
 /** a loading or progress overlay is up (the others end by themselves) */
 let loadingShown = false
 
+/** takes away the listener of a loading overlay that a tap dismisses */
+let stopDismissOnTap: (() => void) | undefined
+
 function mark(shown: boolean, page?: NavEntry): void {
   loadingShown = shown
   loadingPage = page
+  stopDismissOnTap?.()
+  stopDismissOnTap = undefined
+}
+
+/**
+ * Dismisses the overlay at the next tap anywhere. Listening on the document's capture phase
+ * sees a tap wherever it lands; the tap that put the overlay up has passed that phase already.
+ */
+function dismissOnNextTap(): void {
+  const dismiss = (): void => JqToast.dismiss()
+  document.addEventListener('click', dismiss, { capture: true })
+  stopDismissOnTap = () => document.removeEventListener('click', dismiss, { capture: true })
 }
 
 watch(
@@ -58,10 +73,10 @@ export class JqToast {
       message: text ?? '',
       forbidClick: options.mask !== undefined,
       ...(options.mask === 'dark' ? DARK_MASK : {}),
-      closeOnClick: options.dismissOnTap ?? false,
       className: options.dismissOnTap ? '' : SEE_THROUGH,
       duration: 0,
     })
+    if (options.dismissOnTap) dismissOnNextTap()
   }
 
   /** A progress indicator over a dark mask: the caller's text, or the rounded percent when it gives none. */
