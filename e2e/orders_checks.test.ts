@@ -2,9 +2,22 @@ import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
 import { byText, expectToast, expectWebView, openSignedIn, tap } from './helpers'
-import { fillAddress, listedOrders, openOrdering, photoBytes, shownPhoto, uploadPhoto } from './orders_helpers'
+import {
+  fillAddress,
+  listedOrders,
+  openOrdering,
+  photoBytes,
+  shownPhoto,
+  uploadPhoto,
+} from './orders_helpers'
+import { flickThenConfirm } from './vehicles_helpers'
 
-const address = { consignee: '李雷', phone: '13912345678', region: ['浙江省', '杭州市', '西湖区'], address: '文三路90号' }
+const address = {
+  consignee: '李雷',
+  phone: '13912345678',
+  region: ['浙江省', '杭州市', '西湖区'],
+  address: '文三路90号',
+}
 
 async function fillPhotos(page: Page): Promise<void> {
   await uploadPhoto(page, '点击上传行驶证正页', photoBytes(30))
@@ -100,9 +113,33 @@ test.describe('the checks before an order', () => {
       await tapped.click()
       await expect(agreement).toHaveAttribute('aria-checked', ticked)
     }
-    await page.locator('.ordering-agreement').getByRole('link', { name: '《服务协议》', exact: true }).click()
+    await page
+      .locator('.ordering-agreement')
+      .getByRole('link', { name: '《服务协议》', exact: true })
+      .click()
     await expectWebView(page, '/orla/ServiceContract.html', '订单服务协议')
     await page.getByRole('button', { name: '返回' }).click()
     await expect(agreement).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('"确认" on the region wheel still turning after a flick takes the province the band shows', async ({
+    page,
+    request,
+  }) => {
+    await openOrdering(page, request)
+    await tap(page, '点击添加收货地址')
+    const regionRow = page.locator('.jq-address-edit').getByRole('button', { name: /^地区 / })
+    await regionRow.click()
+    const provinces = page.locator('.jq-region-picker .van-picker-column').first()
+    const underBand = await flickThenConfirm(
+      page,
+      provinces,
+      -1,
+      '.jq-region-picker .van-picker__confirm',
+    )
+    await expect(page.locator('.jq-region-picker')).toHaveCount(0)
+    expect(underBand).toMatch(/省|市|区$/)
+    // its cities were not shown yet: the province alone is chosen
+    await expect(regionRow).toHaveAccessibleName(`地区 ${underBand}`)
   })
 })

@@ -5,6 +5,7 @@ import { CalculatorUtils } from '../src/utils/calculator'
 
 import { byText, expectToast, openSignedIn, tap } from './helpers'
 import {
+  flickThenConfirm,
   pick,
   pickerOptions,
   rowValue,
@@ -198,44 +199,12 @@ test.describe('vehicle editor', () => {
       const picker = page.locator('.jq-picker').last()
       const wheel = picker.locator('.van-picker-column').first()
       await expect(wheel).toBeVisible()
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-      const way = row === '车辆类型' ? -1 : 1
-      // in the page, so no round trip slows the flick down or lets the wheel stop before the
-      // tap: a quick flick (up the types, down the years), 150 ms of coasting, then "确定"
-      const underBand = await wheel.evaluate(async (column, way) => {
-        const { left, top, width, height } = column.getBoundingClientRect()
-        const x = left + width / 2
-        const middle = top + height / 2
-        const touch = (type: string, y: number) => {
-          const point = new Touch({ identifier: 1, target: column, clientX: x, clientY: y })
-          const touches = type === 'touchend' ? [] : [point]
-          column.dispatchEvent(
-            new TouchEvent(type, {
-              touches,
-              changedTouches: [point],
-              bubbles: true,
-              cancelable: true,
-            }),
-          )
-        }
-        touch('touchstart', middle - way * 60)
-        for (let step = 1; step <= 4; step++)
-          touch('touchmove', middle - way * 60 + way * step * 30)
-        touch('touchend', middle + way * 60)
-        await new Promise((resolve) => setTimeout(resolve, 150))
-        // the option whose box holds the band's middle, where the wheel stands now
-        const shown = [...column.querySelectorAll('li')]
-          .find((option) => {
-            const box = option.getBoundingClientRect()
-            return box.top <= middle && middle < box.bottom
-          })
-          ?.textContent?.trim()
-        const confirm = [...document.querySelectorAll('.jq-picker button')].find(
-          (button) => button.textContent?.trim() === '确定',
-        ) as HTMLElement
-        confirm.click()
-        return shown
-      }, way)
+      const underBand = await flickThenConfirm(
+        page,
+        wheel,
+        row === '车辆类型' ? -1 : 1,
+        '.jq-picker__button--confirm',
+      )
       await expect(picker).toHaveCount(0)
       expect(underBand).toBeTruthy()
       await expect(rowValue(page, row)).toHaveText(shows(underBand ?? ''))

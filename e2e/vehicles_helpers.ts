@@ -103,6 +103,55 @@ export async function fingerPath(page: Page, points: { x: number; y: number }[])
   await client.detach()
 }
 
+/**
+ * Flicks `wheel` (up the options for -1, down for 1), lets it coast for 150 ms and taps the
+ * button `confirm` (a selector) while it still turns; gives the option under the band at that
+ * moment. All in the page, so no round trip slows the flick down or lets the wheel stop
+ * before the tap.
+ */
+export async function flickThenConfirm(
+  page: Page,
+  wheel: Locator,
+  way: -1 | 1,
+  confirm: string,
+): Promise<string | undefined> {
+  await expect(wheel).toBeVisible()
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  return wheel.evaluate(
+    async (column, { way, confirm }) => {
+      const { left, top, width, height } = column.getBoundingClientRect()
+      const x = left + width / 2
+      const middle = top + height / 2
+      const touch = (type: string, y: number) => {
+        const point = new Touch({ identifier: 1, target: column, clientX: x, clientY: y })
+        const touches = type === 'touchend' ? [] : [point]
+        column.dispatchEvent(
+          new TouchEvent(type, {
+            touches,
+            changedTouches: [point],
+            bubbles: true,
+            cancelable: true,
+          }),
+        )
+      }
+      touch('touchstart', middle - way * 60)
+      for (let step = 1; step <= 4; step++) touch('touchmove', middle - way * 60 + way * step * 30)
+      touch('touchend', middle + way * 60)
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      // the option whose box holds the band's middle, where the wheel stands now
+      const shown = [...column.querySelectorAll('li')]
+        .find((option) => {
+          const box = option.getBoundingClientRect()
+          return box.top <= middle && middle < box.bottom
+        })
+        ?.textContent?.trim()
+      document.querySelector<HTMLElement>(confirm)?.click()
+      return shown
+    },
+    { way, confirm },
+  )
+}
+
 /** Swipes `target` from its right end to its left end. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!

@@ -25,7 +25,9 @@ export function regionText(region: JqRegionResult): string {
 export function regionFromOptions(options: (JqRegionOption | undefined)[]): JqRegionResult {
   const part = (index: number) => {
     const option = options[index]
-    return option?.value ? { id: option.value, name: option.text } : { id: undefined, name: undefined }
+    return option?.value
+      ? { id: option.value, name: option.text }
+      : { id: undefined, name: undefined }
   }
   const [province, city, district] = [part(0), part(1), part(2)]
   return {
@@ -36,4 +38,34 @@ export function regionFromOptions(options: (JqRegionOption | undefined)[]): JqRe
     cityName: city.name,
     districtName: district.name,
   }
+}
+
+/** Province, city and county names by their six-digit codes, as the picker's data gives them. */
+export interface JqRegionList {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
+
+/**
+ * The option named `name` in `column` (0 province, 1 city, 2 district) among the children of
+ * `parent`, the code chosen in the column before: a child's code starts with its province's
+ * two digits, a district's with its city's four. Nothing for a name not found there.
+ */
+export function regionOptionNamed(
+  list: JqRegionList,
+  column: number,
+  name: string,
+  parent = '',
+): JqRegionOption | undefined {
+  const [names, prefix] =
+    column === 0
+      ? [list.province_list, '']
+      : column === 1
+        ? [list.city_list, parent.slice(0, 2)]
+        : [list.county_list, parent.slice(0, 4)]
+  const code = Object.keys(names).find(
+    (candidate) => candidate.startsWith(prefix) && names[candidate] === name,
+  )
+  return code === undefined ? undefined : { value: code, text: name }
 }
