@@ -59,6 +59,22 @@ test.describe('sign-in by SMS code', () => {
     await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
   })
 
+  test("the keyboard's Enter goes from the number to the code, and signs in from the code", async ({
+    page,
+  }) => {
+    const phone = uniquePhone()
+    await openSignIn(page)
+    await agreement(page).click()
+    const code = await askCode(page, phone)
+    await phoneField(page).focus()
+    await page.keyboard.press('Enter')
+    await expect(codeField(page)).toBeFocused()
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+    await expectToast(page, '登录成功')
+    await expect(byText(page, `欢迎您 车主${phone.slice(-4)}`)).toBeVisible()
+  })
+
   test('a wrong code shows the service message and keeps what was typed', async ({ page }) => {
     const phone = uniquePhone()
     await openSignIn(page)
