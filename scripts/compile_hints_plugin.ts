@@ -21,7 +21,14 @@ export function compileHintsPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && !chunk.code.startsWith(compileHint)) chunk.code = compileHint + chunk.code
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(compileHint)) continue
+          chunk.code = compileHint + chunk.code
+          // a source map written beside the chunk maps its lines one further down
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
         }
       },
     },
