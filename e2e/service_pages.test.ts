@@ -92,6 +92,9 @@ test.describe('floating 客服 button', () => {
     await page.getByRole('tab', { name: '订单' }).click()
     await expect(float(page)).toHaveCSS('opacity', '0')
     await expect(float(page)).toHaveCSS('pointer-events', 'none')
+    // nor can a keyboard reach it
+    await float(page).getByRole('button').focus()
+    await expect(float(page).getByRole('button')).not.toBeFocused()
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(float(page)).toHaveCSS('opacity', '1')
     expect(await box(page)).toEqual(home)
