@@ -305,4 +305,32 @@ test.describe('calculator screen', () => {
       )
       .not.toContain('translateY')
   })
+
+  test('立即计算 on a row edited a moment ago, its reload still out, keeps the edit and shows its schedule', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B12121',
+      limited_expire_date: '2026-05-01',
+    })
+    await page.reload()
+    await tap(page, '年检计算器')
+    await calculatorRow(page, '粤B12121').getByText('编辑', { exact: true }).first().click()
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await tapRow(page, '车辆性质')
+    await pick(page, '营运车')
+    await injectFault(request, { path: '/limitedapp/car/carinfo', kind: 'delay', ms: 6000, token })
+    await tap(page, '保存使用')
+    await expectToast(page, '保存成功')
+    await expect(byText(page, '车辆信息')).toHaveCount(0)
+
+    await calculatorRow(page, '粤B12121').getByText('立即计算').click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page).locator('.calculator-date-list__card').first()).toBeVisible()
+    const [stored] = await storedVehicles(request, token)
+    expect(stored.car_property).toBe('2')
+    expect(stored.limitedDate).toHaveLength(20)
+  })
 })

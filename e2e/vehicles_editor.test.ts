@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 
 import { CalculatorUtils } from '../src/utils/calculator'
 
-import { byText, expectToast, openSignedIn, tap } from './helpers'
+import { byText, expectToast, injectFault, openSignedIn, tap } from './helpers'
 import {
   flickThenConfirm,
   pick,
@@ -180,6 +180,42 @@ test.describe('vehicle editor', () => {
     await row.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
     await expect(row).toHaveCount(0)
+    expect(await storedVehicles(request, token)).toEqual([])
+  })
+
+  test('a slow delete is asked for once and takes the row away on its reply, before the reload', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, {
+      plate_number: '粤B50505',
+      limited_expire_date: '2027-05-01',
+    })
+    await page.reload()
+    const row = page.locator('.license-plate-item', { hasText: '粤B50505' }).locator('visible=true')
+    await expect(row).toBeVisible()
+    const deletes: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/car/delCar')) deletes.push(sent.url())
+    })
+    for (const [path, ms] of [
+      ['/limitedapp/car/delCar', 6000],
+      ['/limitedapp/car/carinfo', 15000],
+    ] as const)
+      await injectFault(request, { path, kind: 'delay', ms, token })
+    await swipeLeft(page, row)
+    await row.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认删除' }).click()
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    // the row's 删除 again while the first delete is out: no second question
+    await row.locator('.license-plate-item__pane-button--delete').dispatchEvent('click')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await expectToast(page, '删除成功')
+    // the reload is still out
+    await expect(row).toHaveCount(0)
+    expect(deletes).toHaveLength(1)
     expect(await storedVehicles(request, token)).toEqual([])
   })
 

@@ -51,6 +51,23 @@ describe('JqToast', () => {
   })
 })
 
+describe('the toast box', () => {
+  it.each([
+    ['a message', () => JqToast.info('发送成功')],
+    ['a success', () => JqToast.success('保存成功')],
+    ['a failure', () => JqToast.error('网络繁忙')],
+    ['a loading overlay', () => JqToast.loading('发送中', { dismissOnTap: true })],
+    ['a progress overlay', () => JqToast.progress(0.5)],
+  ])('of %s is left to the announcer: no dialog, no stop for Tab', async (_, show) => {
+    show()
+    await nextTick()
+    const box = document.body.querySelector('.van-toast')!
+    expect(box.getAttribute('role')).toBeNull()
+    expect(box.getAttribute('tabindex')).toBe('-1')
+    expect(box.getAttribute('aria-hidden')).toBe('true')
+  })
+})
+
 describe('a loading overlay and a tap', () => {
   const loadingShown = () => {
     const box = document.body.querySelector<HTMLElement>('.van-toast--loading')

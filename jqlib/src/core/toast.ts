@@ -1,4 +1,5 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import type { ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import './toast.css'
 import { watch } from 'vue'
@@ -20,6 +21,14 @@ export interface JqLoadingOptions {
  * button or the list beneath it.
  */
 const SEE_THROUGH = 'jq-toast--see-through'
+
+/**
+ * Vant draws a toast as a dialog without a name that the keyboard's Tab can reach. The
+ * announcer speaks every toast, so the box stays out of the accessibility tree and the focus
+ * order (the attributes fall through to the box and override Vant's own).
+ */
+const UNANNOUNCED = { role: undefined, tabindex: -1, 'aria-hidden': 'true' }
+const quiet = (options: ToastOptions): ToastOptions => Object.assign(options, UNANNOUNCED)
 
 /** the dark mask over the page while a blocking step runs */
 const DARK_MASK = { overlay: true, overlayStyle: { background: 'rgba(0, 0, 0, 0.5)' } }
@@ -69,13 +78,15 @@ export class JqToast {
   static loading(text?: string, options: JqLoadingOptions = {}): void {
     mark(true, nav.currentPage)
     if (text) announce(text)
-    showLoadingToast({
-      message: text ?? '',
-      forbidClick: options.mask !== undefined,
-      ...(options.mask === 'dark' ? DARK_MASK : {}),
-      className: options.dismissOnTap ? '' : SEE_THROUGH,
-      duration: 0,
-    })
+    showLoadingToast(
+      quiet({
+        message: text ?? '',
+        forbidClick: options.mask !== undefined,
+        ...(options.mask === 'dark' ? DARK_MASK : {}),
+        className: options.dismissOnTap ? '' : SEE_THROUGH,
+        duration: 0,
+      }),
+    )
     if (options.dismissOnTap) dismissOnNextTap()
   }
 
@@ -83,30 +94,32 @@ export class JqToast {
   static progress(fraction: number, text?: string): void {
     const percent = Math.round(Math.min(Math.max(fraction, 0), 1) * 100)
     mark(true)
-    showLoadingToast({
-      message: text ?? `${percent}%`,
-      forbidClick: true,
-      ...DARK_MASK,
-      duration: 0,
-    })
+    showLoadingToast(
+      quiet({
+        message: text ?? `${percent}%`,
+        forbidClick: true,
+        ...DARK_MASK,
+        duration: 0,
+      }),
+    )
   }
 
   static success(text: string, options: { ms?: number } = {}): void {
     mark(false)
     announce(text)
-    showSuccessToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
+    showSuccessToast(quiet({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH }))
   }
 
   static error(text: string): void {
     mark(false)
     announce(text, 'assertive')
-    showFailToast({ message: text, duration: 2000, className: SEE_THROUGH })
+    showFailToast(quiet({ message: text, duration: 2000, className: SEE_THROUGH }))
   }
 
   static info(text: string, options: { ms?: number } = {}): void {
     mark(false)
     announce(text)
-    showToast({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH })
+    showToast(quiet({ message: text, duration: options.ms ?? 2000, className: SEE_THROUGH }))
   }
 
   static dismiss(): void {

@@ -4,11 +4,12 @@ import { JqLog, JqModal, JqOneAtATime, JqToast, nav, unlessOffline } from 'jqlib
 import type { JqLifecycle } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
+import type { SaveLicensePlateForm } from '@/configs/apis/license_plate'
 import type { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
 import { UserService, currentToken } from '@/services/user'
 
 import { parseDay } from '@/utils/day_text'
-import { licensePlateSaveForm } from './save_form'
+import { licensePlateSaveForm, savedVehicle } from './save_form'
 import { LicensePlateState } from './state'
 
 const SAVED_TOAST_MS = 500
@@ -45,6 +46,8 @@ export class LicensePlateLogic implements JqLifecycle {
   private newestLoad: Promise<void> = Promise.resolve()
   /** the editor's code is loading: a second tap meanwhile would push a second editor */
   private readonly editorLoading = new JqOneAtATime()
+  /** vehicles whose delete is out: a second delete of one would only be refused */
+  private readonly deleting = new Set<string>()
 
   constructor(readonly state: LicensePlateState = new LicensePlateState()) {}
 
@@ -132,6 +135,9 @@ export class LicensePlateLogic implements JqLifecycle {
       { carProperty, carType, carId, isAccident, limitedExpireDate, plateNumber, registerDate },
       registered,
     )
+    // the calculator's quiet save shows its own "计算中"; the HTTP layer's message or the
+    // outcome's toast takes the place of either
+    if (showToast) JqToast.loading()
     try {
       const reply = await LicensePlateApi.saveLicensePlate(form)
       if (reply.code !== 1) return false
@@ -142,6 +148,7 @@ export class LicensePlateLogic implements JqLifecycle {
       void unlessOffline(() => void this.changedAtService())
       return false
     }
+    this.showSaved(form)
     void this.changedAtService()
     if (showToast) {
       JqToast.success('保存成功', { ms: SAVED_TOAST_MS })
@@ -152,14 +159,28 @@ export class LicensePlateLogic implements JqLifecycle {
     return true
   }
 
-  /** Asks, then deletes `data`. */
+  /**
+   * A saved vehicle's row shows the saved values at once: until the reload lands it would show
+   * the vehicle as it was, and a tap on it would act on those values (the calculator saves a
+   * vehicle without a schedule again, which would undo the edit).
+   */
+  private showSaved(form: SaveLicensePlateForm): void {
+    this.state.licensePlates.value = this.state.licensePlates.value.map((plate) =>
+      plate.id === form.car_id ? savedVehicle(plate, form) : plate,
+    )
+  }
+
+  /** Asks, then deletes `data`; its row goes at once when the service has deleted it. */
   async licensePlateDelete(data: LicensePlateEntity): Promise<void> {
+    if (this.deleting.has(data.id)) return
     const choice = await JqModal.dialog({
       content: `确认是否删除车辆\n${data.plateNumber}`,
       confirmText: '确认删除',
       confirmColor: '#FA3534',
     })
-    if (choice !== 'confirm') return
+    if (choice !== 'confirm' || this.deleting.has(data.id)) return
+    this.deleting.add(data.id)
+    JqToast.loading()
     try {
       const reply = await LicensePlateApi.deleteLicensePlate(data.id)
       if (reply.code !== 1) return
@@ -168,8 +189,12 @@ export class LicensePlateLogic implements JqLifecycle {
       // as for a save: the delete may have reached the service without its reply coming back
       void unlessOffline(() => void this.changedAtService())
       return
+    } finally {
+      this.deleting.delete(data.id)
     }
     JqToast.success('删除成功')
+    const plates = this.state.licensePlates.value
+    this.state.licensePlates.value = plates.filter((plate) => plate.id !== data.id)
     void this.changedAtService()
   }
 

@@ -1,4 +1,5 @@
 import type { SaveLicensePlateForm } from '@/configs/apis/license_plate'
+import { LicensePlateEntity } from '@/configs/entities/license_plate_entity'
 import { CalculatorUtils, addMonths, endOfMonth } from '@/utils/calculator'
 
 /** What a vehicle save takes, all as the texts the service stores. */
@@ -36,4 +37,21 @@ export function licensePlateSaveForm(
     car_property: save.carProperty,
     limitedDate: JSON.stringify(schedule.map((window) => window.toJson())),
   }
+}
+
+/**
+ * The vehicle `record` as the save of `form` leaves it at the service, until a reload brings
+ * the service's own record (with its new text of the time left, which only the service makes).
+ */
+export function savedVehicle(
+  record: LicensePlateEntity,
+  form: SaveLicensePlateForm,
+): LicensePlateEntity {
+  return LicensePlateEntity.fromJson({
+    ...form,
+    id: record.id,
+    isNotice: record.isNotice,
+    limitedState: record.limitedState,
+    limitedDate: JSON.parse(form.limitedDate) as unknown,
+  })
 }
