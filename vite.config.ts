@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
     host: 'localhost',
+    // the end-to-end builds write their pages there; each would reload every open page
+    watch: { ignored: ['**/dist-e2e/**', '**/.data/**'] },
   },
   preview: {
     port: Number(process.env.APP_PORT ?? 4173),

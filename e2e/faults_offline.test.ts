@@ -74,3 +74,28 @@ test.describe('a start without network', () => {
     await expect(notice(page)).toHaveCount(0)
   })
 })
+
+test.describe("a screen's code that did not come", () => {
+  test('says "网络繁忙", and asked for again once it can come loads the app again, which then opens it', async ({
+    page,
+    request,
+  }) => {
+    const user = await signInByApi(request)
+    await storeVehicle(request, user.token, { plate_number: '粤B60606' })
+    let refused = 0
+    await page.route('**/assets/OrderingPage-*.js', async (route) => {
+      if (refused++ === 0) await route.abort('internetdisconnected')
+      else await route.continue()
+    })
+    await openApp(page, { token: user.token })
+    await byText(page, '办理此车').click()
+    await expectToast(page, '网络繁忙')
+    await expect(byText(page, '粤B60606')).toHaveCount(1)
+
+    const reloaded = page.waitForEvent('load')
+    await byText(page, '办理此车').click()
+    await reloaded
+    await byText(page, '办理此车').click()
+    await expect(page.getByText('点击上传行驶证正页')).toBeVisible()
+  })
+})

@@ -11,6 +11,8 @@ import {
 
 import { AppPages } from '@/routes/pages'
 
+import { attachCodeFetchRecovery } from '@/utils/code_fetch_recovery'
+
 import { Global } from './global'
 import MyApp from './MyApp.vue'
 
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
   platform.backButton.onBack(() => nav.back())
   // Android's back on the main frame leaves the app, as every Android app does
   nav.onRootBack = () => void platform.exit.leave()
+  attachCodeFetchRecovery()
   window.addEventListener('unhandledrejection', (event) => {
     if (isShownFailure(event.reason)) event.preventDefault()
   })
