@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import type { Locator } from '@playwright/test'
 
 import { apiPath, byText, latestSmsCode, openApp, openSignedIn, tap, uniquePhone } from './helpers'
+import { placePaidOrder } from './orders_helpers'
 import { rowValue, storeVehicle, topEntry } from './vehicles_helpers'
 
 test.describe('with the keyboard only', () => {
@@ -59,6 +60,43 @@ test.describe('with the keyboard only', () => {
     // the pane closes once the focus leaves the row
     await card.focus()
     await expect(edit).not.toBeInViewport()
+  })
+})
+
+test.describe('controls a keyboard reaches', () => {
+  test('the signed-out message of the order tab opens sign-in with Enter', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '订单' }).click()
+    const message = page.getByRole('button', { name: '您未登录，请登录后重试' })
+    await message.focus()
+    await page.keyboard.press('Enter')
+    await expect(byText(page, '欢迎登录')).toBeVisible()
+  })
+
+  test("an order's copyable address opens its copy view with Enter, where Enter selects it for 复制", async ({
+    page,
+    request,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    const user = await openSignedIn(page, request)
+    await placePaidOrder(request, user.token, '浙E88888')
+    await page.reload()
+    await tap(page, '订单')
+    await page.locator('.record-item').first().click()
+    const address = page.getByRole('button', { name: '浙江省杭州市西湖区文三路90号' })
+    await address.focus()
+    await page.keyboard.press('Enter')
+    const view = page.getByRole('dialog', { name: '复制' })
+    await expect(view).toBeVisible()
+    await page.keyboard.press('Tab')
+    await expect(view.locator('.jq-copy-text__text')).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(view.getByRole('menuitem', { name: '复制' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-toast__text').filter({ hasText: '已复制' })).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '浙江省杭州市西湖区文三路90号',
+    )
   })
 })
 
