@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
+import { openApp, tap } from './helpers'
 import { unnamedControls } from './a11y_helpers'
 import { walkSignedIn, walkSignedOut } from './a11y_walk'
 
@@ -27,4 +29,22 @@ test.describe('accessible names', () => {
     })
     expect(unnamed).toEqual({})
   })
+
+  for (const [screen, open, title] of [
+    ['the order tab', (page: Page) => page.getByRole('tab', { name: '订单' }).click(), '我的订单'],
+    [
+      'the sign-in screen',
+      async (page: Page) => {
+        await page.getByRole('tab', { name: '我的' }).click()
+        await tap(page, 'Hi,您还未登录')
+      },
+      '欢迎登录',
+    ],
+  ] as const) {
+    test(`the bar title of ${screen} is its heading`, async ({ page }) => {
+      await openApp(page)
+      await open(page)
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible()
+    })
+  }
 })
