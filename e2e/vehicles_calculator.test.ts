@@ -7,6 +7,7 @@ import {
   injectFault,
   openApp,
   openSignedIn,
+  signInByApi,
   tap,
   uniquePhone,
 } from './helpers'
@@ -332,5 +333,26 @@ test.describe('calculator screen', () => {
     const [stored] = await storedVehicles(request, token)
     expect(stored.car_property).toBe('2')
     expect(stored.limitedDate).toHaveLength(20)
+  })
+
+  test('while the first list is on its way the calculator says 加载中, not that there are no vehicles', async ({
+    page,
+    request,
+  }) => {
+    const user = await signInByApi(request)
+    await storeVehicle(request, user.token, { plate_number: '粤B13131' })
+    await injectFault(request, {
+      path: '/limitedapp/car/carinfo',
+      kind: 'delay',
+      ms: 4000,
+      token: user.token,
+    })
+    await openApp(page, { token: user.token })
+    await tap(page, '年检计算器')
+    const screen = page.locator('.calculator-page')
+    await expect(screen.getByText('加载中')).toBeVisible()
+    await expect(screen.getByText('暂无车辆信息')).toHaveCount(0)
+    await expect(calculatorRow(page, '粤B13131')).toBeVisible()
+    await expect(screen.getByText('加载中')).toHaveCount(0)
   })
 })

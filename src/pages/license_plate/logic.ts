@@ -84,6 +84,7 @@ export class LicensePlateLogic implements JqLifecycle {
     const token = currentToken()
     if (token === '') {
       this.show(load, [])
+      this.state.answeredFor.value = ''
       return
     }
     try {
@@ -92,6 +93,8 @@ export class LicensePlateLogic implements JqLifecycle {
     } catch (error) {
       // the HTTP client has told the user; the list stays as it was
       JqLog.i(`vehicles not loaded: ${String(error)}`)
+    } finally {
+      if (currentToken() === token) this.state.answeredFor.value = token
     }
   }
 
