@@ -35,6 +35,29 @@ test.describe('with the keyboard only', () => {
     await expect(rowValue(page, '车辆类型')).toHaveText('拖拉机和其他机动车')
   })
 
+  test('a province key pressed with Enter leaves the focus on the letter pad that takes its place', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request)
+    await tap(page, '年检计算器')
+    await expect(byText(page, '车辆信息')).toBeVisible()
+    await topEntry(page)
+      .getByRole('button', { name: /^车牌号 / })
+      .focus()
+    await page.keyboard.press('Enter')
+    const keyboard = page.locator('.jq-plate-keyboard')
+    await keyboard.getByRole('button', { name: '浙', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    const focusedLetter = keyboard.locator('.jq-plate-pad__keys--letter button:focus')
+    await expect(focusedLetter).toHaveCount(1)
+    // and goes on typing from there
+    await page.keyboard.press('Enter')
+    await expect(keyboard.getByRole('button', { name: /^第2位：/ })).not.toHaveAccessibleName(
+      '第2位：',
+    )
+  })
+
   test("a vehicle row is read with its state, and its pane's buttons open the pane when the keyboard reaches them", async ({
     page,
     request,
