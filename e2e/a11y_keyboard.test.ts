@@ -17,7 +17,8 @@ test.describe('with the keyboard only', () => {
       .getByRole('button', { name: /^车辆类型 / })
       .focus()
     await page.keyboard.press('Enter')
-    const picker = page.locator('.jq-picker')
+    // named by what it chooses
+    const picker = page.getByRole('dialog', { name: '车辆类型' })
     await expect(picker).toBeVisible()
     // an option far down the wheel, as Tab reaches it
     await picker.getByRole('button', { name: '拖拉机和其他机动车', exact: true }).focus()

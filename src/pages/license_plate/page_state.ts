@@ -89,12 +89,22 @@ export class _LicensePlatePageState {
 
   async chooseCarType(): Promise<void> {
     const labels = appCarTypes.map((type) => type.label)
-    const index = await JqPicker.show(labels, Number(this.carType.value.key) - 1)
+    const index = await JqPicker.show(
+      labels,
+      Number(this.carType.value.key) - 1,
+      undefined,
+      '车辆类型',
+    )
     if (index !== undefined) this.setCarType(appCarTypes[index])
   }
 
   async chooseAccident(): Promise<void> {
-    const index = await JqPicker.show(ACCIDENT_ANSWERS, this.isAccident.value)
+    const index = await JqPicker.show(
+      ACCIDENT_ANSWERS,
+      this.isAccident.value,
+      undefined,
+      '是否发生伤亡事故',
+    )
     if (index !== undefined) this.setAccident(index)
   }
 
@@ -109,13 +119,23 @@ export class _LicensePlatePageState {
       JqToast.info('请先填写注册日期', { ms: 2000 })
       return
     }
-    const index = await JqPicker.show(choices, this.limitedExpireDateIndex.value ?? 0)
+    const index = await JqPicker.show(
+      choices,
+      this.limitedExpireDateIndex.value ?? 0,
+      undefined,
+      '检验有效期至',
+    )
     if (index !== undefined) this.limitedExpireDateIndex.value = index
   }
 
   async chooseCarProperty(): Promise<void> {
     const labels = appCarPropertys.map((use) => use.label)
-    const index = await JqPicker.show(labels, Number(this.carProperty.value.key) - 1)
+    const index = await JqPicker.show(
+      labels,
+      Number(this.carProperty.value.key) - 1,
+      undefined,
+      '车辆性质',
+    )
     if (index !== undefined) this.carProperty.value = appCarPropertys[index]
   }
 

@@ -17,13 +17,17 @@ const panel: OverlayOptions = {
  * and closes; "取消", a tap outside or back close without calling it.
  */
 export class JqPicker {
-  /** Picks one of `items`, starting at `index`; resolves with the chosen index or nothing. */
+  /**
+   * Picks one of `items`, starting at `index`; resolves with the chosen index or nothing.
+   * `label` names the panel for screen readers: what is being chosen.
+   */
   static show(
     items: string[],
     index: number,
     confirm?: (index: number) => void,
+    label = '请选择',
   ): Promise<number | undefined> {
-    return nav.open<number>(JqItemPicker, { items, index, onConfirm: confirm }, panel)
+    return nav.open<number>(JqItemPicker, { items, index, onConfirm: confirm, label }, panel)
   }
 
   /** Picks a day from 1990 to today, starting at `first` or today. */
