@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 
 import { openApp, tap } from './helpers'
 import { unnamedControls } from './a11y_helpers'
+import { openOrdering } from './orders_helpers'
 import { walkSignedIn, walkSignedOut } from './a11y_walk'
 
 test.describe('accessible names', () => {
@@ -47,4 +48,16 @@ test.describe('accessible names', () => {
       await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible()
     })
   }
+
+  test("the ordering form's sample links and the address fields are named by what they belong to", async ({
+    page,
+    request,
+  }) => {
+    await openOrdering(page, request)
+    for (const photos of ['行驶证照片', '交强险照片'])
+      await expect(page.getByRole('button', { name: `查看示例图，${photos}` })).toBeVisible()
+    await tap(page, '点击添加收货地址')
+    for (const label of ['收货人', '手机号', '详细地址'])
+      await expect(page.getByRole('textbox', { name: label, exact: true })).toBeVisible()
+  })
 })

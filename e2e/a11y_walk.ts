@@ -94,7 +94,7 @@ export async function walkSignedIn(
   await tap(page, '办理此车')
   await expect(byText(page, '办理六年免检')).toBeVisible()
   await visit('ordering')
-  await tapButton(page, '查看示例图')
+  await tapButton(page, '查看示例图，行驶证照片')
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await visit('sample picture')
   await page.goBack()
