@@ -88,6 +88,21 @@ test.describe('with the keyboard only', () => {
 })
 
 test.describe('controls a keyboard reaches', () => {
+  test('a screen opened with Enter has the focus on its title, and back gives it to the opener', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '我的' }).click()
+    const about = page.getByRole('button', { name: '关于', exact: true })
+    await about.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: '关于APP' })).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(page.getByRole('button', { name: '返回' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(about).toBeFocused()
+  })
+
   test('the signed-out message of the order tab opens sign-in with Enter', async ({ page }) => {
     await openApp(page)
     await page.getByRole('tab', { name: '订单' }).click()

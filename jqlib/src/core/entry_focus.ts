@@ -9,6 +9,14 @@ function overlayView(entry: Element): HTMLElement | undefined {
   return view
 }
 
+/** The title of the screen `entry`, made able to take the focus; nothing for a screen without one. */
+function pageTitle(entry: Element): HTMLElement | undefined {
+  const title = entry.querySelector('[role="heading"]')
+  if (!(title instanceof HTMLElement)) return undefined
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1
+  return title
+}
+
 // Whether the last press came from a finger or a pointer rather than a key. The browser marks a
 // focus moved by script as a keyboard's when keys were typed before (as into the sign-in fields),
 // though the entry was then closed by a tap; such a focus gets no outline.
@@ -24,7 +32,7 @@ function watchPresses(): void {
 
 /**
  * Moves the keyboard focus as a dialog does: into an overlay when it opens (a screen reader
- * then announces it), and back to the control that opened an entry once it closes, so that a
+ * then announces it), to the title of a screen opened from another, and back to the control that opened an entry once it closes, so that a
  * keyboard goes on from there; when that control is gone, to the overlay left on top. The
  * navigator takes the focus from a text field before an entry opens, so a field never gets it
  * back (on a phone that would bring the on-screen keyboard up again).
@@ -37,8 +45,11 @@ export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boo
 
   onMounted(() => {
     const entry = root.value
-    if (!isOverlay || !entry || entry.contains(document.activeElement)) return
-    overlayView(entry)?.focus({ preventScroll: true })
+    if (!entry || entry.contains(document.activeElement)) return
+    if (isOverlay) overlayView(entry)?.focus({ preventScroll: true })
+    // a screen opened from another one: its title, so that a screen reader says where it is
+    // and a keyboard goes on from the top of it (the first screen of a run keeps the page's)
+    else if (opener) pageTitle(entry)?.focus({ preventScroll: true })
   })
 
   onBeforeUnmount(() => {
