@@ -88,6 +88,35 @@ test.describe('with the keyboard only', () => {
 })
 
 test.describe('controls a keyboard reaches', () => {
+  test('Tab and Shift+Tab go round the controls of an open dialog and never leave it', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request)
+    await storeVehicle(request, token, { plate_number: '浙B54321' })
+    await page.reload()
+    await page
+      .locator('.license-plate-item', { hasText: '浙B54321' })
+      .getByRole('button', { name: '删除 浙B54321' })
+      .focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认是否删除车辆' })
+    await expect(dialog).toBeVisible()
+    const focusedName = () =>
+      page.evaluate(() => {
+        const active = document.activeElement
+        return active?.closest('[role="dialog"]') ? active.textContent?.trim() : 'outside'
+      })
+    const names: (string | undefined)[] = []
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('Tab')
+      names.push(await focusedName())
+    }
+    expect(names).toEqual(['取消', '确认删除', '取消', '确认删除', '取消'])
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusedName()).toBe('确认删除')
+  })
+
   test('a screen opened with Enter has the focus on its title, and back gives it to the opener', async ({
     page,
   }) => {

@@ -1,6 +1,8 @@
 import { nextTick, onBeforeUnmount, onMounted } from 'vue'
 import type { Ref } from 'vue'
 
+import { keepTabInside } from './tab_wrap'
+
 /** The view of the overlay `entry` (its last child, after the veil), made able to take the focus. */
 function overlayView(entry: Element): HTMLElement | undefined {
   const view = entry.lastElementChild
@@ -43,8 +45,10 @@ export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boo
   const focused = document.activeElement
   const opener = focused instanceof HTMLElement && focused !== document.body ? focused : undefined
 
+  let stopTabWrap: (() => void) | undefined
   onMounted(() => {
     const entry = root.value
+    if (entry && isOverlay) stopTabWrap = keepTabInside(entry)
     if (!entry || entry.contains(document.activeElement)) return
     if (isOverlay) overlayView(entry)?.focus({ preventScroll: true })
     // a screen opened from another one: its title, so that a screen reader says where it is
@@ -53,6 +57,7 @@ export function useEntryFocus(root: Ref<HTMLElement | undefined>, isOverlay: boo
   })
 
   onBeforeUnmount(() => {
+    stopTabWrap?.()
     const entry = root.value
     const wasInside = entry?.contains(document.activeElement) ?? false
     void nextTick(() => {
