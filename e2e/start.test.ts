@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-import { expectToast, openApp, tap } from './helpers'
+import { byText, expectToast, openApp, signInByApi, tap } from './helpers'
 
 test('the app starts at phone size without console errors', async ({ page }) => {
   const errors: string[] = []
@@ -46,4 +46,30 @@ test('a toast, also read out to screen readers, leaves the frame one screen tall
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(
     await page.evaluate(() => innerHeight),
   )
+})
+
+test.describe('two tabs of the web edition', () => {
+  test('signing out in one signs the other out too, and another user signed in there takes the other over', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const first = await signInByApi(request)
+    await openApp(page, { token: first.token })
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(byText(page, `欢迎您 车主${first.phone.slice(-4)}`)).toBeVisible()
+
+    const other = await context.newPage()
+    await openApp(other)
+    // the other tab signs out, as its 退出登录 does
+    await other.evaluate(() => localStorage.setItem('user_token', ''))
+    await expect(byText(page, 'Hi,您还未登录')).toBeVisible()
+
+    const second = await signInByApi(request)
+    const reloaded = page.waitForEvent('load')
+    await other.evaluate((token) => localStorage.setItem('user_token', token), second.token)
+    await reloaded
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(byText(page, `欢迎您 车主${second.phone.slice(-4)}`)).toBeVisible()
+  })
 })

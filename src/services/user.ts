@@ -42,6 +42,19 @@ export class UserService {
   /** Takes the stored token; runs before any request. */
   preInit(): void {
     this.token.value = JqStorage.instance.getString(JqStorageKeys.token) ?? ''
+    JqStorage.instance.onChangedElsewhere(JqStorageKeys.token, (token) =>
+      this.followOtherTab(token),
+    )
+  }
+
+  /**
+   * Another tab of the web edition signed out, or in as someone: this one follows, rather than
+   * go on as a user the shared storage no longer holds. Another user's tab starts over as them.
+   */
+  private followOtherTab(token: string): void {
+    if (token === this.token.value) return
+    if (token === '') this.appUserLogout()
+    else location.reload()
   }
 
   /** Starts loading the user; runs only after consent. */

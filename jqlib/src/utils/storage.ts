@@ -78,6 +78,20 @@ export class JqStorage {
     this.values = values
   }
 
+  /**
+   * Follows `key` as another tab of the web edition writes it: the copy in memory takes the
+   * new value and `listener` gets it ("" when removed). Gives the function that stops it.
+   */
+  onChangedElsewhere(key: string, listener: (value: string) => void): () => void {
+    const stop = storeFor(key).onChangedElsewhere?.((changed, value) => {
+      if (changed !== key) return
+      if (value === null) this.values?.delete(key)
+      else this.values?.set(key, value)
+      listener(value ?? '')
+    })
+    return stop ?? (() => undefined)
+  }
+
   getString(key: string): string | undefined {
     return this.loaded('getString').get(key)
   }
