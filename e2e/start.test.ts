@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import { byText, expectToast, openApp, signInByApi, tap } from './helpers'
 
@@ -71,5 +72,29 @@ test.describe('two tabs of the web edition', () => {
     await reloaded
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(byText(page, `欢迎您 车主${second.phone.slice(-4)}`)).toBeVisible()
+  })
+})
+
+test.describe("the browser's back button", () => {
+  const onTrapEntry = (page: Page) =>
+    page.evaluate(() => (history.state as { jqBackTrap?: boolean } | null)?.jqBackTrap === true)
+
+  test('after a screen closed in the app, or a reload with one open, leaves the app at the next press', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await tap(page, '关于')
+    await expect(byText(page, '关于APP')).toBeVisible()
+    expect(await onTrapEntry(page)).toBe(true)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(byText(page, '关于APP')).toHaveCount(0)
+    await expect.poll(() => onTrapEntry(page)).toBe(false)
+
+    await tap(page, '关于')
+    await expect(byText(page, '关于APP')).toBeVisible()
+    await page.reload()
+    await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+    await expect.poll(() => onTrapEntry(page)).toBe(false)
   })
 })
