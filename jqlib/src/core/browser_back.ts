@@ -20,6 +20,8 @@ export function attachBrowserBack(navigator: Navigator, target: Window = window)
     target.history.back()
   }
   const follow = () => {
+    // a back asked for lands later: until it has, the history is not where the stack says
+    if (disarming) return
     if (navigator.stack.length >= 2) {
       if (armed) return
       target.history.pushState({ jqBackTrap: true }, '')
@@ -32,6 +34,8 @@ export function attachBrowserBack(navigator: Navigator, target: Window = window)
   const onPop = () => {
     if (disarming) {
       disarming = false
+      // an entry opened meanwhile wants the extra entry back
+      follow()
       return
     }
     armed = false
