@@ -1,22 +1,31 @@
 import { expect, test } from '@playwright/test'
-import type { Locator } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 import { apiPath, byText, latestSmsCode, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { placePaidOrder } from './orders_helpers'
 import { rowValue, storeVehicle, topEntry } from './vehicles_helpers'
+
+/** Signs a new user in, whose editor for a first vehicle opens, and presses Enter on its row `row`. */
+async function enterOnEditorRow(
+  page: Page,
+  request: APIRequestContext,
+  row: string,
+): Promise<void> {
+  await openSignedIn(page, request)
+  await tap(page, '年检计算器')
+  await expect(byText(page, '车辆信息')).toBeVisible()
+  await topEntry(page)
+    .getByRole('button', { name: new RegExp(`^${row} `) })
+    .focus()
+  await page.keyboard.press('Enter')
+}
 
 test.describe('with the keyboard only', () => {
   test('a wheel option chosen with Enter stands in the band, and that is what is saved and spoken', async ({
     page,
     request,
   }) => {
-    await openSignedIn(page, request)
-    await tap(page, '年检计算器')
-    await expect(byText(page, '车辆信息')).toBeVisible()
-    await topEntry(page)
-      .getByRole('button', { name: /^车辆类型 / })
-      .focus()
-    await page.keyboard.press('Enter')
+    await enterOnEditorRow(page, request, '车辆类型')
     // named by what it chooses
     const picker = page.getByRole('dialog', { name: '车辆类型' })
     await expect(picker).toBeVisible()
@@ -40,13 +49,7 @@ test.describe('with the keyboard only', () => {
     page,
     request,
   }) => {
-    await openSignedIn(page, request)
-    await tap(page, '年检计算器')
-    await expect(byText(page, '车辆信息')).toBeVisible()
-    await topEntry(page)
-      .getByRole('button', { name: /^车牌号 / })
-      .focus()
-    await page.keyboard.press('Enter')
+    await enterOnEditorRow(page, request, '车牌号')
     const keyboard = page.locator('.jq-plate-keyboard')
     await keyboard.getByRole('button', { name: '浙', exact: true }).focus()
     await page.keyboard.press('Enter')

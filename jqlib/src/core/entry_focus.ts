@@ -34,8 +34,9 @@ function watchPresses(): void {
 
 /**
  * Moves the keyboard focus as a dialog does: into an overlay when it opens (a screen reader
- * then announces it), to the title of a screen opened from another, and back to the control that opened an entry once it closes, so that a
- * keyboard goes on from there; when that control is gone, to the overlay left on top. The
+ * then announces it), to the title of a screen opened from another, and back to the control
+ * that opened an entry once it closes, so that a keyboard goes on from there; when that control
+ * is gone, to the overlay left on top. Tab stays inside an open overlay. The
  * navigator takes the focus from a text field before an entry opens, so a field never gets it
  * back (on a phone that would bring the on-screen keyboard up again).
  */
