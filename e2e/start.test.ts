@@ -79,7 +79,7 @@ test.describe("the browser's back button", () => {
   const onTrapEntry = (page: Page) =>
     page.evaluate(() => (history.state as { jqBackTrap?: boolean } | null)?.jqBackTrap === true)
 
-  test('after a screen closed in the app, or a reload with one open, leaves the app at the next press', async ({
+  test('keeps no extra history entry once a screen is closed in the app, or the page reloaded with one open', async ({
     page,
   }) => {
     await openApp(page)

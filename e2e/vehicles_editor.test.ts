@@ -210,7 +210,9 @@ test.describe('vehicle editor', () => {
     await expect(page.locator('.van-toast--loading')).toBeVisible()
     // the row's 删除 again while the first delete is out: no second question
     await row.locator('.license-plate-item__pane-button--delete').dispatchEvent('click')
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // a dialog would be up within a frame or two; give it well more
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog').filter({ hasText: '确认是否删除车辆' })).toHaveCount(0)
 
     await expectToast(page, '删除成功')
     // the reload is still out

@@ -48,8 +48,9 @@ export class UserService {
   }
 
   /**
-   * Another tab of the web edition signed out, or in as someone: this one follows, rather than
-   * go on as a user the shared storage no longer holds. Another user's tab starts over as them.
+   * Another tab of the web edition signed out, or in: this one follows, rather than go on with
+   * a token the shared storage no longer holds. A sign-in there (a new token, whoever's it is,
+   * the same user's too) starts this tab over with it.
    */
   private followOtherTab(token: string): void {
     if (token === this.token.value) return

@@ -7,7 +7,6 @@ import { nav } from '../../core/navigator'
 import { JqLicensePlateNumber } from './JqLicensePlateNumber'
 import { KeyboardContentState } from './keyboard_state'
 
-
 const { top: panel } = useNavigatorHarness()
 
 const shownKeys = '.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden)'
