@@ -3,21 +3,18 @@ import type { Ref } from 'vue'
 
 import { keepTabInside } from './tab_wrap'
 
-/** The view of the overlay `entry` (its last child, after the veil), made able to take the focus. */
-function overlayView(entry: Element): HTMLElement | undefined {
-  const view = entry.lastElementChild
-  if (!(view instanceof HTMLElement)) return undefined
-  if (!view.hasAttribute('tabindex')) view.tabIndex = -1
-  return view
+/** `element` made able to take the focus from script (not a stop for Tab); nothing for none. */
+function focusTarget(element: Element | null): HTMLElement | undefined {
+  if (!(element instanceof HTMLElement)) return undefined
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1
+  return element
 }
 
-/** The title of the screen `entry`, made able to take the focus; nothing for a screen without one. */
-function pageTitle(entry: Element): HTMLElement | undefined {
-  const title = entry.querySelector('[role="heading"]')
-  if (!(title instanceof HTMLElement)) return undefined
-  if (!title.hasAttribute('tabindex')) title.tabIndex = -1
-  return title
-}
+/** The view of the overlay `entry`: its last child, after the veil. */
+const overlayView = (entry: Element) => focusTarget(entry.lastElementChild)
+
+/** The title of the screen `entry`; nothing for a screen without one. */
+const pageTitle = (entry: Element) => focusTarget(entry.querySelector('[role="heading"]'))
 
 // Whether the last press came from a finger or a pointer rather than a key. The browser marks a
 // focus moved by script as a keyboard's when keys were typed before (as into the sign-in fields),
