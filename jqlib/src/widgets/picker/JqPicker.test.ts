@@ -64,15 +64,22 @@ describe('JqPicker.showDate', () => {
     expect(day(confirm.mock.calls[0][0])).toBe(new Date().toDateString())
   })
 
-  it('starts at the first date and gives it back when the wheel is not turned', async () => {
-    const chosen = JqPicker.showDate(new Date(2016, 1, 29))
-    await nextTick()
-    const years = top().findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
-    expect(years[0].text()).toBe('1990年')
-    expect(years.at(-1)!.text()).toBe(`${new Date().getFullYear()}年`)
-    await tap('确定')
-    expect(day(await chosen)).toBe(new Date(2016, 1, 29).toDateString())
-  })
+  // a vehicle stored elsewhere may carry a registration older than the wheel's usual first year
+  it.each([
+    ['a day within the usual years', new Date(2016, 1, 29), '1990年'],
+    ['a day before 1990', new Date(1987, 4, 3), '1987年'],
+  ])(
+    'starts at the first date and gives it back when the wheel is not turned: %s',
+    async (_, first, firstYear) => {
+      const chosen = JqPicker.showDate(first)
+      await nextTick()
+      const years = top().findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
+      expect(years[0].text()).toBe(firstYear)
+      expect(years.at(-1)!.text()).toBe(`${new Date().getFullYear()}年`)
+      await tap('确定')
+      expect(day(await chosen)).toBe(first.toDateString())
+    },
+  )
 
   it('offers no day after today', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 15, 9, 30) })

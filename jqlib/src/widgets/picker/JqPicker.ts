@@ -30,7 +30,7 @@ export class JqPicker {
     return nav.open<number>(JqItemPicker, { items, index, onConfirm: confirm, label }, panel)
   }
 
-  /** Picks a day from 1990 to today, starting at `first` or today. */
+  /** Picks a day from 1990 (or `first`, if older) to today, starting at `first` or today. */
   static showDate(
     first: Date | undefined,
     confirm?: (date: Date) => void,
