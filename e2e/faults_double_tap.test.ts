@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Locator, Page } from '@playwright/test'
 
-import { apiPath, byText, openApp, openSignedIn, tap, uniquePhone } from './helpers'
-import { countRequests } from './faults_helpers'
+import { apiPath, byText, expectToast, openApp, openSignedIn, tap, uniquePhone } from './helpers'
+import { countRequests, holdRequest } from './faults_helpers'
 import { openProfile } from './profile_helpers'
 import { fillOrder, openOrderList, openOrdering } from './orders_helpers'
 import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
@@ -231,4 +231,72 @@ test.describe('a tap while an order is out', () => {
     })
     expect(JSON.stringify(await placed.json())).not.toContain('浙C60606')
   })
+})
+
+/** Two frames: what a tap or key press opened is in the page by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  )
+
+test.describe('a second Enter while the request is out', () => {
+  const keyed: Button[] = [
+    {
+      name: 'in the code field of the sign-in screen',
+      open: async (page) => {
+        await signInScreen(page)
+        await page.locator('.login-agreement__box').click()
+        const code = page.getByPlaceholder('请输入验证码')
+        await code.fill('123456')
+        return code
+      },
+      path: '/auth/loginPhone',
+    },
+    {
+      name: 'on "  微信支付"',
+      open: async (page) => {
+        await openOrdering(page, page.request, '浙C70707')
+        await fillOrder(page)
+        await tap(page, '立即办理')
+        return page.getByRole('button', { name: '微信支付' })
+      },
+      path: '/pay/getPayParameters',
+    },
+  ]
+  for (const control of keyed) {
+    test(`${control.name} sends nothing more`, async ({ page }) => {
+      const focused = await control.open(page)
+      await focused.focus()
+      const sent = countRequests(page, control.path)
+      const held = await holdRequest(page, `**${apiPath(control.path)}`)
+      await page.keyboard.press('Enter')
+      await held.sent
+      await page.keyboard.press('Enter')
+      await twoFrames(page)
+      const answered = page.waitForResponse((r) => r.url().endsWith(control.path))
+      held.release()
+      await answered
+      await twoFrames(page)
+      expect(sent).toHaveLength(1)
+    })
+  }
+})
+
+test('a tap on the vehicle editor while its save is out changes nothing', async ({ page }) => {
+  await openSignedIn(page, page.request)
+  await tap(page, '年检计算器')
+  await tapRow(page, '车牌号')
+  await typePlate(page, '粤B80808')
+  await tapRow(page, '注册日期')
+  await pick(page, '2016年', '02月', '29日')
+  const row = await page.locator('.jq-form-item', { hasText: '车辆性质' }).boundingBox()
+  const held = await holdRequest(page, `**${apiPath('/car/editcar')}`)
+  await tap(page, '保存使用')
+  await held.sent
+  // on the value: a row's label takes no taps
+  await page.touchscreen.tap(row!.x + row!.width - 30, row!.y + row!.height / 2)
+  await twoFrames(page)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  held.release()
+  await expectToast(page, '保存成功')
 })

@@ -54,3 +54,23 @@ export function watchErrors(page: Page): string[] {
   })
   return errors
 }
+
+/**
+ * Holds the app's requests to `url` (a pattern) until `release` is called, so the user can act
+ * or leave the screen while one is out; `sent` resolves once the first has gone.
+ */
+export async function holdRequest(
+  page: Page,
+  url: string,
+): Promise<{ sent: Promise<void>; release: () => void }> {
+  let release = () => {}
+  let markSent = () => {}
+  const released = new Promise<void>((done) => (release = done))
+  const sent = new Promise<void>((done) => (markSent = done))
+  await page.route(url, async (route) => {
+    markSent()
+    await released
+    await route.continue()
+  })
+  return { sent, release }
+}

@@ -11,30 +11,10 @@ import {
   tap,
   uniquePhone,
 } from './helpers'
-import { expectNoSpinner } from './faults_helpers'
+import { expectNoSpinner, holdRequest } from './faults_helpers'
 import { fillOrder, openOrderList, openOrdering, photoBytes } from './orders_helpers'
 import { openProfile } from './profile_helpers'
 import { pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
-
-/**
- * Holds the app's next request to `url` (a pattern) until `release` is called, so the user can
- * leave the screen while it is out; `sent` resolves once the request has gone.
- */
-async function holdRequest(
-  page: Page,
-  url: string,
-): Promise<{ sent: Promise<void>; release: () => void }> {
-  let release = () => {}
-  let markSent = () => {}
-  const released = new Promise<void>((done) => (release = done))
-  const sent = new Promise<void>((done) => (markSent = done))
-  await page.route(url, async (route) => {
-    markSent()
-    await released
-    await route.continue()
-  })
-  return { sent, release }
-}
 
 /** The main frame is what is left: no other screen over it, and the app has not ended. */
 async function expectMainFrameOnly(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test'
 import type { Page } from '@playwright/test'
 
-import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
+import { apiPath, byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
+import { holdRequest } from './faults_helpers'
 import {
   expectLoadedOrders,
   openOrderList,
@@ -90,6 +91,23 @@ test.describe('the order records', () => {
     await tap(page, '订单')
     await expect(page.locator('.jq-data-list__item[aria-posinset="12"]')).toBeInViewport()
     expect(await place()).toEqual(before)
+  })
+
+  test('signing out takes the orders away at once, before the reload of the list answers', async ({
+    page,
+    request,
+  }) => {
+    const user = await openOrderList(page, request, 2)
+    const held = await holdRequest(page, `**${apiPath('/Record/orderLists')}`)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await tap(page, `欢迎您 车主${user.phone.slice(-4)}`)
+    await tap(page, '退出登录')
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await held.sent
+    await tap(page, '订单')
+    await expect(byText(page, '您未登录，请登录后重试')).toBeVisible()
+    await expect(page.locator('.record-item')).toHaveCount(0)
+    held.release()
   })
 
   test('the detail follows the order from processing to mailed, cancelled and completed', async ({

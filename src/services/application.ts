@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { WritableComputedRef } from 'vue'
 
-import { JqLog, JqStorage, JqStorageKeys, registry } from 'jqlib'
+import { JqLog, JqReplyOrder, JqStorage, JqStorageKeys, registry } from 'jqlib'
 
 import { CommonApi } from '@/configs/apis/common'
 import { AppConfigEntity } from '@/configs/entities/app_config_entity'
@@ -37,13 +37,19 @@ export class ApplicationService {
   /** no configuration has arrived and the last request got no answer (no connection, an HTTP error) */
   private configUnanswered = false
   private configRequests = 0
+  private readonly configOrder = new JqReplyOrder()
 
-  /** Loads the configuration; a refusal or a failure keeps the one held. */
+  /**
+   * Loads the configuration; a refusal or a failure keeps the one held, and a reply landing
+   * after a newer request's is dropped.
+   */
   async getAppConfig(): Promise<void> {
+    const request = this.configOrder.next()
     this.configRequests++
     try {
       const result = await CommonApi.getAppConfig()
-      if (result.code === 1 && result.data) this.appConfig.value = result.data
+      if (result.code === 1 && result.data && this.configOrder.take(request))
+        this.appConfig.value = result.data
       this.configUnanswered = false
     } catch (error) {
       // the HTTP client has told the user; nothing else depends on this reply

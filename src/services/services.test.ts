@@ -70,6 +70,23 @@ afterEach(() => {
   Global.resetForTests()
 })
 
+/**
+ * Sends `load` twice and answers the first request only after the second: `older` and `newer`
+ * are the replies' data. Gives once both loads are done.
+ */
+async function olderAnsweredLast(load: () => Promise<void>, older: unknown, newer: unknown) {
+  const held: Array<() => void> = []
+  service.handler = (_request, response) => {
+    if (held.length === 0) held.push(() => json(response, { code: 1, data: older, message: '' }))
+    else json(response, { code: 1, data: newer, message: '' })
+  }
+  const first = load()
+  await vi.waitFor(() => expect(held).toHaveLength(1))
+  await load()
+  held[0]()
+  await first
+}
+
 describe('UserService', () => {
   it('takes the stored token and hands it to the HTTP client before any request', async () => {
     const user = await startWith({ user_token: 'st0red' })
@@ -112,6 +129,27 @@ describe('UserService', () => {
     service.handler = (_request, response) => json(response, {}, 500)
     await expect(user.getUserInfo()).resolves.toBeUndefined()
     expect(user.userInfo.value).toBe(held)
+  })
+
+  it('keeps the newer user when an older request is answered last', async () => {
+    const user = await startWith({ user_token: 'st0red' })
+    await olderAnsweredLast(() => user.getUserInfo(), USER, { ...USER, name: '新名字' })
+    expect(user.userInfo.value.name).toBe('新名字')
+  })
+
+  it('takes no user sent before a profile save, also when the reload after it fails', async () => {
+    const user = await startWith({ user_token: 'st0red' })
+    const held: Array<() => void> = []
+    service.handler = (_request, response) => {
+      if (held.length === 0) held.push(() => json(response, { code: 1, data: USER, message: '' }))
+      else json(response, {}, 503)
+    }
+    const before = user.getUserInfo()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await user.changedAtService()
+    held[0]()
+    await before
+    expect(user.userInfo.value.id).toBeUndefined()
   })
 
   it('sends no user request without a token', async () => {
@@ -240,8 +278,20 @@ describe('ApplicationService', () => {
       app.init()
       expect(app.userIsAccept.value).toBe(false)
       await vi.waitFor(() => expect(stored('user_is_accept')).toBe('false'))
+      // answered here, so that it does not land in the next test's service
+      await vi.waitFor(() => expect(paths()).toEqual(['/limitedapp/common/config']))
     },
   )
+
+  it('keeps the newer configuration when an older request is answered last', async () => {
+    const app = await application({})
+    await olderAnsweredLast(
+      () => app.getAppConfig(),
+      { describe: '旧的办理说明' },
+      { describe: '新的办理说明' },
+    )
+    expect(app.appConfig.value.describe).toBe('新的办理说明')
+  })
 
   it('stores the consent when it is given', async () => {
     const app = await application({})

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { WritableComputedRef } from 'vue'
 
-import { JqLog, JqStorage, JqStorageKeys, nav, registry } from 'jqlib'
+import { JqLog, JqReplyOrder, JqStorage, JqStorageKeys, nav, registry } from 'jqlib'
 
 import { UserApi } from '@/configs/apis/user'
 import { UserInfoEntity } from '@/configs/entities/user_info_entity'
@@ -26,6 +26,7 @@ export class UserService {
   /** the last user request got no answer from the service (no connection, a time-out, an HTTP error) */
   private userInfoUnanswered = false
   private userInfoRequests = 0
+  private readonly userInfoOrder = new JqReplyOrder()
 
   /** The signed-in user, or a record without `id` when there is none. */
   readonly userInfo = shallowRef(new UserInfoEntity())
@@ -66,17 +67,20 @@ export class UserService {
 
   /**
    * Loads the signed-in user; a refusal or a failure keeps the one held. A reply that
-   * arrives after the token changed (signed out or in as someone else meanwhile) is dropped.
+   * arrives after the token changed (signed out or in as someone else meanwhile), or after the
+   * reply of a newer request (one sent after a profile save), is dropped.
    */
   async getUserInfo(): Promise<void> {
     const token = this.token.value
     if (token === '') return
+    const request = this.userInfoOrder.next()
     this.userInfoRequests++
     try {
       const result = await UserApi.getUserInfo()
       this.userInfoUnanswered = false
       const current = this.token.value === token
-      if (result.code === 1 && result.data && current) this.userInfo.value = result.data
+      if (result.code === 1 && result.data && current && this.userInfoOrder.take(request))
+        this.userInfo.value = result.data
     } catch (error) {
       // the HTTP client has told the user; callers start this without waiting
       this.userInfoUnanswered = true
@@ -84,6 +88,15 @@ export class UserService {
     } finally {
       this.userInfoRequests--
     }
+  }
+
+  /**
+   * Loads the user after a change at the service (a profile save): a request sent before the
+   * change and answered after it would bring the user as they were.
+   */
+  changedAtService(): Promise<void> {
+    this.userInfoOrder.dropSent()
+    return this.getUserInfo()
   }
 
   /**

@@ -130,3 +130,33 @@ describe('what a toast says', () => {
     expect(spoken('status')).toBe('发送成功')
   })
 })
+
+describe('a loading overlay and the keyboard', () => {
+  /** the keys a focused button got while the overlay was up, and after it went */
+  function pressedKeys(show: () => void): { whileUp: string[]; after: string[] } {
+    const button = document.body.appendChild(document.createElement('button'))
+    const got: string[] = []
+    button.addEventListener('keydown', (event) => got.push(event.key))
+    const press = (key: string) =>
+      button.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    show()
+    for (const key of ['Enter', ' ', 'Tab']) press(key)
+    const whileUp = got.splice(0)
+    JqToast.dismiss()
+    press('Enter')
+    button.remove()
+    return { whileUp, after: got }
+  }
+
+  it.each([
+    ['a clear mask', () => JqToast.loading(undefined, { mask: 'clear' }), ['Tab']],
+    ['a dark mask', () => JqToast.loading('登录中', { mask: 'dark' }), ['Tab']],
+    ['a progress overlay', () => JqToast.progress(0.5), ['Tab']],
+    ['no mask', () => JqToast.loading(), ['Enter', ' ', 'Tab']],
+  ])(
+    'under %s, the focused control gets %j, and every key once it has gone',
+    (_, show, reaching) => {
+      expect(pressedKeys(show)).toEqual({ whileUp: reaching, after: ['Enter'] })
+    },
+  )
+})

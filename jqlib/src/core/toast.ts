@@ -42,14 +42,13 @@ let loadingPage: NavEntry | undefined
 /** a loading or progress overlay is up (the others end by themselves) */
 let loadingShown = false
 
-/** takes away the listener of a loading overlay that a tap dismisses */
-let stopDismissOnTap: (() => void) | undefined
+/** take away the listeners the overlay shown put up (a tap that dismisses it, keys it holds) */
+const stopListening: (() => void)[] = []
 
 function mark(shown: boolean, page?: NavEntry): void {
   loadingShown = shown
   loadingPage = page
-  stopDismissOnTap?.()
-  stopDismissOnTap = undefined
+  for (const stop of stopListening.splice(0)) stop()
 }
 
 /**
@@ -59,7 +58,28 @@ function mark(shown: boolean, page?: NavEntry): void {
 function dismissOnNextTap(): void {
   const dismiss = (): void => JqToast.dismiss()
   document.addEventListener('click', dismiss, { capture: true })
-  stopDismissOnTap = () => document.removeEventListener('click', dismiss, { capture: true })
+  stopListening.push(() => document.removeEventListener('click', dismiss, { capture: true }))
+}
+
+/** the keys that press the focused control (a button, a field's "go" key) */
+const PRESSING_KEYS = new Set(['Enter', ' '])
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const
+
+/**
+ * A mask takes the page's taps; these keys would still press the control that has the focus
+ * and send its request a second time (a button's Enter, the "go" key of a field). Held on the
+ * window's capture phase, they reach nothing while the mask is up.
+ */
+function holdPressingKeys(): void {
+  const hold = (event: KeyboardEvent): void => {
+    if (!PRESSING_KEYS.has(event.key)) return
+    event.preventDefault()
+    event.stopImmediatePropagation()
+  }
+  for (const type of KEY_EVENTS) window.addEventListener(type, hold, { capture: true })
+  stopListening.push(() => {
+    for (const type of KEY_EVENTS) window.removeEventListener(type, hold, { capture: true })
+  })
 }
 
 watch(
@@ -88,6 +108,7 @@ export class JqToast {
       }),
     )
     if (options.dismissOnTap) dismissOnNextTap()
+    if (options.mask !== undefined) holdPressingKeys()
   }
 
   /** A progress indicator over a dark mask: the caller's text, or the rounded percent when it gives none. */
@@ -102,6 +123,7 @@ export class JqToast {
         duration: 0,
       }),
     )
+    holdPressingKeys()
   }
 
   static success(text: string, options: { ms?: number } = {}): void {

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 
-import { JqLog, JqModal, JqOneAtATime, JqToast, nav, unlessOffline } from 'jqlib'
+import { JqLog, JqModal, JqOneAtATime, JqReplyOrder, JqToast, nav, unlessOffline } from 'jqlib'
 import type { JqLifecycle } from 'jqlib'
 
 import { LicensePlateApi } from '@/configs/apis/license_plate'
@@ -34,14 +34,8 @@ function pushedAbove(depth: number, closed: Promise<unknown>): Promise<void> {
 
 /** The app-wide vehicle list and what can be done with a vehicle. */
 export class LicensePlateLogic implements JqLifecycle {
-  /** counts the reloads asked for */
-  private loads = 0
-  /**
-   * reloads up to this number are stale: a newer one has been shown (an older reply must not
-   * undo it, but a newer reload that fails must not cost the list an older one brought), or the
-   * list has changed at the service since they went out
-   */
-  private staleLoads = 0
+  /** an older reload's reply must not undo a newer one's, nor one sent before a change at the service */
+  private readonly reloads = new JqReplyOrder()
   /** the newest reload, done once its reply has been applied or dropped */
   private newestLoad: Promise<void> = Promise.resolve()
   /** the editor's code is loading: a second tap meanwhile would push a second editor */
@@ -62,7 +56,7 @@ export class LicensePlateLogic implements JqLifecycle {
    * before a delete would bring the vehicle back), is dropped.
    */
   getLicensePlates(): Promise<void> {
-    this.newestLoad = this.load(++this.loads)
+    this.newestLoad = this.load(this.reloads.next())
     return this.newestLoad
   }
 
@@ -76,7 +70,7 @@ export class LicensePlateLogic implements JqLifecycle {
    * reload sent before the change and answered after it would show the list as it was.
    */
   changedAtService(): Promise<void> {
-    this.staleLoads = this.loads
+    this.reloads.dropSent()
     return this.getLicensePlates()
   }
 
@@ -99,8 +93,7 @@ export class LicensePlateLogic implements JqLifecycle {
   }
 
   private show(load: number, plates: LicensePlateEntity[]): void {
-    if (load <= this.staleLoads) return
-    this.staleLoads = load
+    if (!this.reloads.take(load)) return
     this.state.licensePlates.value = plates
   }
 
@@ -139,8 +132,9 @@ export class LicensePlateLogic implements JqLifecycle {
       registered,
     )
     // the calculator's quiet save shows its own "计算中"; the HTTP layer's message or the
-    // outcome's toast takes the place of either
-    if (showToast) JqToast.loading()
+    // outcome's toast takes the place of either. The editor's form is held while it is out: a
+    // change made meanwhile would go with the editor that the reply closes, unsaved.
+    if (showToast) JqToast.loading(undefined, { mask: 'clear' })
     try {
       const reply = await LicensePlateApi.saveLicensePlate(form)
       if (reply.code !== 1) return false

@@ -1,5 +1,5 @@
 import { JqToast, JqWechat, nav, onForeground } from 'jqlib'
-import type { JqLifecycle } from 'jqlib'
+import type { JqLifecycle, NavEntry } from 'jqlib'
 
 import { CommonApi } from '@/configs/apis/common'
 import { OrderResultEntity } from '@/configs/entities/order_result_entity'
@@ -21,6 +21,8 @@ export class PaymentLogic implements JqLifecycle {
   private graceTimer: ReturnType<typeof setTimeout> | undefined
   /** the screen has closed: a reply still out goes no further */
   private closed = false
+  /** this screen, which a payment closes: WeChat's answer may come with anything over it */
+  private screen: NavEntry | undefined
 
   get amount(): string {
     return amountText(this.orderResult.price)
@@ -51,6 +53,7 @@ export class PaymentLogic implements JqLifecycle {
 
   /** "  微信支付": fresh parameters for this order at every tap. */
   async pay(): Promise<void> {
+    this.screen = nav.currentPage
     JqToast.loading('正在准备支付', { mask: 'dark' })
     const reply = await CommonApi.getWxPaymentParams({ id: String(this.orderResult.orderId) })
     // left while the parameters were on their way: no answer would be taken any more
@@ -83,6 +86,6 @@ export class PaymentLogic implements JqLifecycle {
   private async succeeded(): Promise<void> {
     JqToast.dismiss()
     await nav.to(PaymentSuccess)
-    nav.back(true)
+    if (this.screen) nav.close(this.screen, true)
   }
 }

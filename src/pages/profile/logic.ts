@@ -66,7 +66,7 @@ export class ProfileLogic implements JqLifecycle {
       })
       if (reply.code !== 1) return false
       JqToast.success('保存成功')
-      void this.user.getUserInfo()
+      void this.user.changedAtService()
       return true
     }, false)
   }

@@ -19,12 +19,21 @@ export class RecordLogic implements JqLifecycle {
   /** an order's detail is being fetched */
   private readonly opening = new JqOneAtATime()
 
-  readonly dataSource: JqDataSource<OrderListLists> = (params) =>
-    OrderApi.orderList({ page: String(params.page ?? 1), limit: String(params.limit ?? 20) })
+  /** the token the orders shown were asked for with */
+  private listedFor: string | undefined
 
-  /** Makes the order list load page 1 again. */
+  readonly dataSource: JqDataSource<OrderListLists> = (params) => {
+    this.listedFor = currentToken()
+    return OrderApi.orderList({ page: String(params.page ?? 1), limit: String(params.limit ?? 20) })
+  }
+
+  /**
+   * Makes the order list load page 1 again. After a sign-out, or a sign-in as someone else, the
+   * orders shown are not the user's: they go at once rather than stay until the reply.
+   */
   dataRefresh(): void {
-    eventBus.fire('JqDataListEvent', new JqDataListEvent(true))
+    const otherUser = this.listedFor !== undefined && this.listedFor !== currentToken()
+    eventBus.fire('JqDataListEvent', new JqDataListEvent(true, undefined, otherUser))
   }
 
   /**

@@ -69,6 +69,21 @@ describe('JqDataListState paging', () => {
     expect([list.loading.value, list.items.value, list.finished.value]).toEqual([false, [], true])
   })
 
+  it('takes the items away at once on a refresh that clears them, and is loading until its reply', async () => {
+    const server = service(45)
+    const list = new JqDataListState(server.source)
+    await list.loadData({ refresh: true })
+    await list.loadData()
+    const refreshed = list.loadData({ refresh: true, clear: true })
+    expect([list.items.value, list.loading.value, list.finished.value]).toEqual([[], true, false])
+    await refreshed
+    expect([list.items.value.length, list.loading.value, server.pages()]).toEqual([
+      20,
+      false,
+      [1, 2, 1],
+    ])
+  })
+
   it('asks for page 1 on a refresh after three pages and keeps only its 20 items', async () => {
     const server = service(45)
     const list = new JqDataListState(server.source)

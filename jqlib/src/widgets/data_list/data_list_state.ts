@@ -21,6 +21,8 @@ export interface JqLoadDataOptions {
   refresh?: boolean
   /** kept in the request parameters for this and later loads; `page` and `limit` win */
   params?: Record<string, unknown>
+  /** with `refresh`: the items shown go at once, and the list is loading until the reply */
+  clear?: boolean
 }
 
 export const DATA_LIST_PAGE_SIZE = 20
@@ -66,6 +68,7 @@ export class JqDataListState<T = unknown> {
 
   async loadData(options: JqLoadDataOptions = {}): Promise<void> {
     const refresh = options.refresh ?? false
+    if (refresh && options.clear) this.clear()
     if (refresh) this.refreshSent = true
     else if (this.refreshSent) return
     else {
@@ -89,6 +92,15 @@ export class JqDataListState<T = unknown> {
     // while a refresh is on its way no load-more is sent, so the newest request is that refresh
     this.refreshSent = false
     this.apply(refresh, reply)
+  }
+
+  private clear(): void {
+    this.items.value = []
+    this.loading.value = true
+    this.finished.value = false
+    this.loadMoreFailed.value = false
+    this.loadingMore.value = false
+    this.loadedPage = 0
   }
 
   private apply(refresh: boolean, reply: JqDataListReply<T>): void {
