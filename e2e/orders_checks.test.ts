@@ -10,6 +10,7 @@ import {
   shownPhoto,
   uploadPhoto,
 } from './orders_helpers'
+import { openProfile } from './profile_helpers'
 import { flickThenConfirm } from './vehicles_helpers'
 
 const address = {
@@ -142,4 +143,42 @@ test.describe('the checks before an order', () => {
     // its cities were not shown yet: the province alone is chosen
     await expect(regionRow).toHaveAccessibleName(`地区 ${underBand}`)
   })
+})
+
+test.describe('a phone number put in at once, as a paste or an autofill does', () => {
+  const fields: { name: string; placeholder: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the address dialog',
+      placeholder: '请输入手机号',
+      open: async (page) => {
+        await openOrdering(page, page.request, '浙C90909')
+        await tap(page, '点击添加收货地址')
+      },
+    },
+    {
+      name: 'the profile',
+      placeholder: '请输入您的手机号',
+      open: async (page) => {
+        await openProfile(page)
+        await page.getByPlaceholder('请输入您的手机号').fill('')
+      },
+    },
+  ]
+  for (const field of fields) {
+    test(`keeps its own eleven digits in ${field.name}`, async ({ page }) => {
+      await field.open(page)
+      const input = page.getByPlaceholder(field.placeholder)
+      for (const put of [
+        '139 1234 5678',
+        '139-1234-5678',
+        '+86 139 1234 5678',
+        '008613912345678',
+      ]) {
+        await input.fill('')
+        await input.focus()
+        await page.keyboard.insertText(put)
+        await expect(input, put).toHaveValue('13912345678')
+      }
+    })
+  }
 })

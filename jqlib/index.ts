@@ -90,7 +90,7 @@ export { default as JqFormLayout } from './src/widgets/form/JqFormLayout.vue'
 export { default as JqFormItem } from './src/widgets/form/JqFormItem.vue'
 export { default as JqFormValue } from './src/widgets/form/JqFormValue.vue'
 export { default as JqFormInput } from './src/widgets/form/JqFormInput.vue'
-export { showDigits } from './src/widgets/form/field_digits'
+export { showDigits, takeDigits } from './src/widgets/form/field_digits'
 export { default as JqFormHeader } from './src/widgets/form/JqFormHeader.vue'
 export { default as JqFormTitle } from './src/widgets/form/JqFormTitle.vue'
 export type {

@@ -69,12 +69,16 @@ describe('JqPicker.showDate', () => {
     ['a day within the usual years', new Date(2016, 1, 29), '1990年'],
     ['a day before 1990', new Date(1987, 4, 3), '1987年'],
   ])(
-    'starts at the first date and gives it back when the wheel is not turned: %s',
+    'starts at the first date, offers the whole of its year and gives it back when the wheel is not turned: %s',
     async (_, first, firstYear) => {
       const chosen = JqPicker.showDate(first)
       await nextTick()
-      const years = top().findAll('.van-picker-column')[0].findAll('.van-picker-column__item')
+      const [years, months] = top()
+        .findAll('.van-picker-column')
+        .map((wheel) => wheel.findAll('.van-picker-column__item'))
       expect(years[0].text()).toBe(firstYear)
+      // the whole of the first year, so an older stored date can be corrected either way
+      expect(months[0].text()).toBe('01月')
       expect(years.at(-1)!.text()).toBe(`${new Date().getFullYear()}年`)
       await tap('确定')
       expect(day(await chosen)).toBe(first.toDateString())

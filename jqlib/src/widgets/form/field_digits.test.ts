@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { typedDigits } from './typed_digits'
+import { typedDigits } from './field_digits'
 
 describe('typedDigits', () => {
   it.each([
