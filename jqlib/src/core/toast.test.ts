@@ -1,7 +1,10 @@
-import { nextTick } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 
+import { nav } from './navigator'
 import { JqToast } from './toast'
+
+const Empty = defineComponent({ render: () => null })
 
 const overlay = () => document.body.querySelector<HTMLElement>('.van-overlay')
 const shownOverlay = () => {
@@ -159,4 +162,19 @@ describe('a loading overlay and the keyboard', () => {
       expect(pressedKeys(show)).toEqual({ whileUp: reaching, after: ['Enter'] })
     },
   )
+
+  it('lets the keys through to a dialog the step opens over the page meanwhile', async () => {
+    nav.reset()
+    nav.setRoutes([{ name: '/', component: Empty }])
+    await nav.start('/')
+    try {
+      const keys = pressedKeys(() => {
+        JqToast.loading('正在准备支付', { mask: 'dark' })
+        void nav.open(Empty)
+      })
+      expect(keys.whileUp).toEqual(['Enter', ' ', 'Tab'])
+    } finally {
+      nav.reset()
+    }
+  })
 })

@@ -68,11 +68,13 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const
 /**
  * A mask takes the page's taps; these keys would still press the control that has the focus
  * and send its request a second time (a button's Enter, the "go" key of a field). Held on the
- * window's capture phase, they reach nothing while the mask is up.
+ * window's capture phase, they reach nothing while the mask is up, unless something has been
+ * opened over the page since (a dialog the step asks with), which takes the focus and the keys.
  */
 function holdPressingKeys(): void {
+  const under = nav.top
   const hold = (event: KeyboardEvent): void => {
-    if (!PRESSING_KEYS.has(event.key)) return
+    if (!PRESSING_KEYS.has(event.key) || nav.top !== under) return
     event.preventDefault()
     event.stopImmediatePropagation()
   }
