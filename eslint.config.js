@@ -10,7 +10,10 @@ const plugins = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', 'capacitor-*'],
   message: 'use the jqlib platform layer instead of a plugin',
 }
-const apis = { group: ['**/configs/apis/*', '@/configs/apis/*'], message: 'views call their logic, not the API layer' }
+const apis = {
+  group: ['**/configs/apis/*', '@/configs/apis/*'],
+  message: 'views call their logic, not the API layer',
+}
 const appSources = {
   group: ['@/*', '../src/*', '../../../src/*', '../../../../src/*', '../../../../../src/*'],
   message: 'jqlib must not import from src/',
@@ -22,7 +25,17 @@ const restrictedImports = (files, patterns) => [
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'ios/**', '.data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -42,7 +55,10 @@ export default tseslint.config(
       'no-undef': 'off',
       'vue/no-v-html': 'error',
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },

@@ -28,7 +28,12 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
     trace: 'off',
   },
@@ -36,9 +41,21 @@ export default defineConfig({
   // storage faults) run one file at a time after all the others.
   projects: [
     { name: 'side by side', testIgnore: sharedStateFiles },
-    { name: 'app configuration', testMatch: /vehicles_home\.test\.ts/, dependencies: ['side by side'] },
-    { name: 'offered build', testMatch: /service_upgrade\.test\.ts/, dependencies: ['app configuration'] },
-    { name: 'storage faults', testMatch: /orders_upload_faults\.test\.ts/, dependencies: ['offered build'] },
+    {
+      name: 'app configuration',
+      testMatch: /vehicles_home\.test\.ts/,
+      dependencies: ['side by side'],
+    },
+    {
+      name: 'offered build',
+      testMatch: /service_upgrade\.test\.ts/,
+      dependencies: ['app configuration'],
+    },
+    {
+      name: 'storage faults',
+      testMatch: /orders_upload_faults\.test\.ts/,
+      dependencies: ['offered build'],
+    },
   ],
   webServer: {
     command: 'npx tsx server/main.ts',

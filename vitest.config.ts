@@ -5,7 +5,12 @@ import viteConfig from './vite.config'
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      include: ['src/**/*.test.ts', 'jqlib/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'jqlib/**/*.test.ts',
+        'server/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       environment: 'happy-dom',
       setupFiles: ['./jqlib/src/testing/setup.ts'],
       restoreMocks: true,

@@ -10,7 +10,8 @@
 export function frameProbe() {
   const probe = { longTasks: [], frames: undefined, since: 0 }
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
   // one channel for all frames: a channel made in every frame callback cost about a
   // millisecond of the very frames being timed (at four times slower)
@@ -34,7 +35,10 @@ export function frameProbe() {
   probe.stop = () => {
     const { frames, since } = probe
     probe.frames = undefined
-    return { frames, longTasks: probe.longTasks.filter((task) => task.start >= since).map((t) => t.duration) }
+    return {
+      frames,
+      longTasks: probe.longTasks.filter((task) => task.start >= since).map((t) => t.duration),
+    }
   }
   window.__frameProbe = probe
 }
@@ -66,7 +70,8 @@ export async function waitInPage(page, selector, present = true, timeoutMs = 15_
       }),
     [selector, present, timeoutMs],
   )
-  if (!met) throw new Error(`"${selector}" did not ${present ? 'appear' : 'go'} within ${timeoutMs} ms`)
+  if (!met)
+    throw new Error(`"${selector}" did not ${present ? 'appear' : 'go'} within ${timeoutMs} ms`)
 }
 
 /** The centre of the element `locator` finds, read before an interaction is recorded. */

@@ -56,7 +56,8 @@ async function openApp(browser, origin, token) {
   return { page, cdp }
 }
 
-const tabButton = (page, label) => page.locator('.jq-bottom-tab-bar').getByText(label, { exact: true })
+const tabButton = (page, label) =>
+  page.locator('.jq-bottom-tab-bar').getByText(label, { exact: true })
 const TABS = ['首页', '订单', '我的']
 
 /**
@@ -83,7 +84,9 @@ async function tabSwitches(page) {
 /** Computes the schedule once (the app saves it), then opens the sheet three times. */
 async function scheduleSheets(page, origin, token) {
   await page.getByText('年检计算器', { exact: true }).tap()
-  const row = page.locator('.calculator-page .license-plate-item', { hasText: SCHEDULED.plate_number })
+  const row = page.locator('.calculator-page .license-plate-item', {
+    hasText: SCHEDULED.plate_number,
+  })
   await row.getByText('立即计算').tap()
   for (let i = 0; ; i++) {
     const [vehicle] = await apiPost(origin, '/car/carinfo', {}, token)
@@ -103,7 +106,9 @@ async function scheduleSheets(page, origin, token) {
       }),
     )
     // the cards are drawn as they come near the view; each tells how many there are
-    const rounds = Number(await sheet.locator('.calculator-date-list__card').first().getAttribute('aria-setsize'))
+    const rounds = Number(
+      await sheet.locator('.calculator-date-list__card').first().getAttribute('aria-setsize'),
+    )
     if (rounds !== 35) throw new Error(`the sheet shows ${rounds} windows, not 35`)
     await page.touchscreen.tap(180, 40)
     await sheet.waitFor({ state: 'detached' })
@@ -127,7 +132,12 @@ async function orderListScroll(page, cdp) {
   // their engine in the frames (the list draws only the rows in and near the view)
   const shownOrders = () =>
     page.evaluate(() =>
-      Math.max(0, ...[...document.querySelectorAll('.jq-data-list__item')].map((row) => Number(row.ariaPosInSet))),
+      Math.max(
+        0,
+        ...[...document.querySelectorAll('.jq-data-list__item')].map((row) =>
+          Number(row.ariaPosInSet),
+        ),
+      ),
     )
   return recordFrames(page, async () => {
     for (let i = 0; i < 60 && (await shownOrders()) < ORDERS; i++) {
@@ -153,8 +163,14 @@ export async function run() {
     const scroll = await orderListScroll(page, cdp)
     return [
       ...frameFigures(`tab switch (CPU ×${cpuRate}, 7 switches, first showings included)`, tabs),
-      ...frameFigures(`opening the schedule sheet of a 35-window vehicle (CPU ×${cpuRate}, 3 openings)`, sheets),
-      ...frameFigures(`scrolling the order list through ${ORDERS} orders (CPU ×${cpuRate})`, scroll),
+      ...frameFigures(
+        `opening the schedule sheet of a 35-window vehicle (CPU ×${cpuRate}, 3 openings)`,
+        sheets,
+      ),
+      ...frameFigures(
+        `scrolling the order list through ${ORDERS} orders (CPU ×${cpuRate})`,
+        scroll,
+      ),
     ]
   })
 }

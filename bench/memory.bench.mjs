@@ -7,7 +7,8 @@ import { signIn, storeVehicle } from './service_api.mjs'
 
 const PLATE = '浙A6D123'
 
-const visibleText = (page, text) => page.getByText(text, { exact: true }).locator('visible=true').first()
+const visibleText = (page, text) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first()
 const tap = (page, text) => visibleText(page, text).click()
 
 /** A 4032 × 3024 JPEG of shaded bands, as a phone camera gives, drawn in the page. */
@@ -19,9 +20,12 @@ async function cameraPhoto(page, shade) {
       context.fillStyle = `rgb(${(shade + y) % 256}, ${(shade * 2 + y) % 256}, ${(shade * 3) % 256})`
       context.fillRect(0, y, 4032, 24)
     }
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer())
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    )
     let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
     return btoa(text)
   }, shade)
   return Buffer.from(base64, 'base64')
@@ -32,19 +36,28 @@ async function uploadPhoto(page, label, buffer) {
   const chooser = page.waitForEvent('filechooser')
   await tap(page, '从手机相册选择')
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer })
-  await page.getByRole('button', { name: label }).locator('img.jq-network-image__img').waitFor({ timeout: 60_000 })
+  await page
+    .getByRole('button', { name: label })
+    .locator('img.jq-network-image__img')
+    .waitFor({ timeout: 60_000 })
 }
 
 async function fillAddress(page) {
   await tap(page, '点击添加收货地址')
   await page.getByPlaceholder('请输入收货人姓名').fill('王小明')
   await page.getByPlaceholder('请输入手机号').fill('13912345678')
-  await page.locator('.jq-address-edit .jq-form-item', { hasText: '地区' }).locator('.jq-form-item__end').click()
+  await page
+    .locator('.jq-address-edit .jq-form-item', { hasText: '地区' })
+    .locator('.jq-form-item__end')
+    .click()
   const columns = page.locator('.jq-region-picker .van-picker-column')
   for (const [index, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
     const option = columns.nth(index).locator('.van-picker-column__item', { hasText: name }).first()
     await option.dispatchEvent('click')
-    await page.waitForFunction((el) => el.classList.contains('van-picker-column__item--selected'), await option.elementHandle())
+    await page.waitForFunction(
+      (el) => el.classList.contains('van-picker-column__item--selected'),
+      await option.elementHandle(),
+    )
   }
   await page.locator('.jq-region-picker .van-picker__confirm').click()
   await page.getByPlaceholder('请输入详细地址').fill('文三路90号')

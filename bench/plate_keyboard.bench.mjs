@@ -63,7 +63,9 @@ async function keyCentres(page) {
           `.jq-plate-pad__keys:not(.jq-plate-pad__keys--hidden) [aria-label="${label}"], .jq-plate-key--wide[aria-label="${label}"]`,
         )
         const box = key?.getBoundingClientRect()
-        return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined
+        return box && box.width > 0
+          ? { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+          : undefined
       }, label)
       if (!centre) throw new Error(`the key "${label}" is not on the pad`)
       centres.set(label, centre)
@@ -86,7 +88,8 @@ async function tapAt(page, centre) {
 
 async function tapAll(page, centres) {
   const first = await page.evaluate(() => window.plateBench.taps.length)
-  for (let r = 0; r < rounds - 1; r++) for (const label of round) await tapAt(page, centres.get(label))
+  for (let r = 0; r < rounds - 1; r++)
+    for (const label of round) await tapAt(page, centres.get(label))
   return (await page.evaluate(() => window.plateBench.taps)).slice(first)
 }
 

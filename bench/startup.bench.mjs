@@ -91,7 +91,8 @@ export async function run() {
   const browser = await chromium.launch({ executablePath })
   try {
     const cases = {
-      blank: () => timeToScreen(browser, `${blank.origin}/bench/blank/index.html`, '#blank-ready', {}),
+      blank: () =>
+        timeToScreen(browser, `${blank.origin}/bench/blank/index.html`, '#blank-ready', {}),
       consent: () => timeToScreen(browser, `${app.origin}/`, '.jq-dialog', {}),
       returning: () =>
         timeToScreen(browser, `${app.origin}/`, '.jq-bottom-tab-bar', { user_is_accept: 'true' }),

@@ -43,7 +43,10 @@ async function uploadToken(origin) {
     (
       await fetch(`${origin}/limitedapp${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'JQW-TOKEN': token } : {}) },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(token ? { 'JQW-TOKEN': token } : {}),
+        },
         body: new URLSearchParams(form),
       })
     ).json()
@@ -92,9 +95,27 @@ export async function run() {
     }
     const ratio = median(qiniu) / median(put)
     return [
-      { name: '12 MB through qiniu-js (median)', value: median(qiniu), unit: 'ms', target: 'reported', met: true },
-      { name: '12 MB as one plain PUT (median)', value: median(put), unit: 'ms', target: 'reported', met: true },
-      { name: 'qiniu-js / plain PUT', value: ratio, unit: '×', target: 'at most 1.3', met: ratio <= 1.3 },
+      {
+        name: '12 MB through qiniu-js (median)',
+        value: median(qiniu),
+        unit: 'ms',
+        target: 'reported',
+        met: true,
+      },
+      {
+        name: '12 MB as one plain PUT (median)',
+        value: median(put),
+        unit: 'ms',
+        target: 'reported',
+        met: true,
+      },
+      {
+        name: 'qiniu-js / plain PUT',
+        value: ratio,
+        unit: '×',
+        target: 'at most 1.3',
+        met: ratio <= 1.3,
+      },
     ]
   } finally {
     await browser?.close()

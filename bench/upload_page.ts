@@ -11,11 +11,17 @@ function bytes(size: number): Uint8Array<ArrayBuffer> {
 }
 
 function bucketOf(token: string): string {
-  const policy = JSON.parse(atob(token.split(':')[2].replace(/-/g, '+').replace(/_/g, '/'))) as { scope: string }
+  const policy = JSON.parse(atob(token.split(':')[2].replace(/-/g, '+').replace(/_/g, '/'))) as {
+    scope: string
+  }
   return policy.scope.split(':')[0]
 }
 
-async function throughQiniu(uploadUrl: string, token: string, data: Uint8Array<ArrayBuffer>): Promise<number> {
+async function throughQiniu(
+  uploadUrl: string,
+  token: string,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<number> {
   const file = new File([data], 'bench.jpg', { type: 'image/jpeg' })
   const started = performance.now()
   await new Promise((resolve, reject) => {
@@ -27,10 +33,16 @@ async function throughQiniu(uploadUrl: string, token: string, data: Uint8Array<A
   return performance.now() - started
 }
 
-async function plainPut(uploadUrl: string, token: string, data: Uint8Array<ArrayBuffer>): Promise<number> {
+async function plainPut(
+  uploadUrl: string,
+  token: string,
+  data: Uint8Array<ArrayBuffer>,
+): Promise<number> {
   const base = `${uploadUrl}/buckets/${bucketOf(token)}/objects/${urlSafeBase64Encode(newObjectKey())}/uploads`
   const headers = { Authorization: `UpToken ${token}` }
-  const { uploadId } = (await (await fetch(base, { method: 'POST', headers })).json()) as { uploadId: string }
+  const { uploadId } = (await (await fetch(base, { method: 'POST', headers })).json()) as {
+    uploadId: string
+  }
   const started = performance.now()
   const reply = await fetch(`${base}/${uploadId}/1`, {
     method: 'PUT',
@@ -43,11 +55,18 @@ async function plainPut(uploadUrl: string, token: string, data: Uint8Array<Array
 
 declare global {
   interface Window {
-    uploadBench: (uploadUrl: string, token: string, size: number) => Promise<{ qiniu: number; put: number }>
+    uploadBench: (
+      uploadUrl: string,
+      token: string,
+      size: number,
+    ) => Promise<{ qiniu: number; put: number }>
   }
 }
 
 window.uploadBench = async (uploadUrl, token, size) => {
   const data = bytes(size)
-  return { qiniu: await throughQiniu(uploadUrl, token, data), put: await plainPut(uploadUrl, token, data) }
+  return {
+    qiniu: await throughQiniu(uploadUrl, token, data),
+    put: await plainPut(uploadUrl, token, data),
+  }
 }

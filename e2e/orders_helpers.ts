@@ -8,12 +8,17 @@ import { storeVehicle } from './vehicles_helpers'
 
 /** A real PNG of a document-like pattern, padded after its end to `size` bytes when asked. */
 export function photoBytes(shade: number, size = 0): Buffer {
-  const png = greyPng(160, 100, (x, y) => ((x >> 4) + (y >> 4)) % 2 === 0 ? shade : 255 - shade)
+  const png = greyPng(160, 100, (x, y) => (((x >> 4) + (y >> 4)) % 2 === 0 ? shade : 255 - shade))
   return size > png.length ? Buffer.concat([png, Buffer.alloc(size - png.length, 7)]) : png
 }
 
 /** Opens the photo menu of the control labelled `label` and picks `bytes` from the "album". */
-export async function uploadPhoto(page: Page, label: string, bytes: Buffer, name = 'photo.png'): Promise<void> {
+export async function uploadPhoto(
+  page: Page,
+  label: string,
+  bytes: Buffer,
+  name = 'photo.png',
+): Promise<void> {
   await tap(page, label)
   const chooser = page.waitForEvent('filechooser')
   await tap(page, '从手机相册选择')
@@ -31,7 +36,12 @@ export async function keyOf(photo: Locator): Promise<string> {
   return decodeURIComponent(new URL(src ?? '').pathname.replace(/^\/img\//, ''))
 }
 
-async function post(request: APIRequestContext, token: string, path: string, form: Record<string, string> = {}) {
+async function post(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  form: Record<string, string> = {},
+) {
   const reply = await request.post(apiPath(path), { headers: { 'JQW-TOKEN': token }, form })
   const body = await reply.json()
   expect(body.code, `${path}: ${body.message}`).toBe(1)
@@ -39,11 +49,19 @@ async function post(request: APIRequestContext, token: string, path: string, for
 }
 
 /** Puts a small picture to storage the way the app does (form upload) and gives its key. */
-export async function storeObject(request: APIRequestContext, token: string, shade = 90): Promise<string> {
+export async function storeObject(
+  request: APIRequestContext,
+  token: string,
+  shade = 90,
+): Promise<string> {
   const { token: upToken } = await post(request, token, '/common/getUploadToken')
   const key = `jqlib/${Date.now()}${Math.floor(Math.random() * 9999)}`
   const reply = await request.post('/up', {
-    multipart: { token: upToken, key, file: { name: 'p.png', mimeType: 'image/png', buffer: photoBytes(shade) } },
+    multipart: {
+      token: upToken,
+      key,
+      file: { name: 'p.png', mimeType: 'image/png', buffer: photoBytes(shade) },
+    },
   })
   expect(reply.ok()).toBe(true)
   return key
@@ -61,7 +79,11 @@ export async function placePaidOrder(
   plate: string,
   photos?: { just: string; vice: string; insurance: string },
 ): Promise<PlacedOrder> {
-  const keys = photos ?? { just: await storeObject(request, token), vice: await storeObject(request, token), insurance: '' }
+  const keys = photos ?? {
+    just: await storeObject(request, token),
+    vice: await storeObject(request, token),
+    insurance: '',
+  }
   const order = await post(request, token, '/order/orderLimited', {
     consignee: '王小明',
     receiving_phone: '13912345678',
@@ -71,25 +93,43 @@ export async function placePaidOrder(
     licenseViceImg: keys.vice,
     insuranceImg: keys.insurance,
   })
-  const params = await post(request, token, '/pay/getPayParameters', { id: String(order.order_id), payType: 'wxApp' })
-  const paid = await request.post('/dev/wechat/pay', { data: { prepayid: params.prepayid, result: 'success' } })
+  const params = await post(request, token, '/pay/getPayParameters', {
+    id: String(order.order_id),
+    payType: 'wxApp',
+  })
+  const paid = await request.post('/dev/wechat/pay', {
+    data: { prepayid: params.prepayid, result: 'success' },
+  })
   expect(paid.ok()).toBe(true)
   return { id: String(order.order_id), prepayId: params.prepayid as string }
 }
 
 /** Waits until the order list holds `count` orders: it draws only the rows near the view, each telling the count. */
 export async function expectLoadedOrders(page: Page, count: number): Promise<void> {
-  await expect(page.locator('.jq-data-list__item').first()).toHaveAttribute('aria-setsize', String(count))
+  await expect(page.locator('.jq-data-list__item').first()).toHaveAttribute(
+    'aria-setsize',
+    String(count),
+  )
 }
 
 /**
  * A new user with `count` paid orders for the plates 浙A`firstPlate`, 浙A`firstPlate + 1`, …
  * (the newest listed first), signed in on the order tab once its first page is in.
  */
-export async function openOrderList(page: Page, request: APIRequestContext, count: number, firstPlate = 10000) {
+export async function openOrderList(
+  page: Page,
+  request: APIRequestContext,
+  count: number,
+  firstPlate = 10000,
+) {
   const user = await signInByApi(request)
-  const photos = { just: await storeObject(request, user.token), vice: await storeObject(request, user.token), insurance: '' }
-  for (let i = 0; i < count; i++) await placePaidOrder(request, user.token, `浙A${String(firstPlate + i)}`, photos)
+  const photos = {
+    just: await storeObject(request, user.token),
+    vice: await storeObject(request, user.token),
+    insurance: '',
+  }
+  for (let i = 0; i < count; i++)
+    await placePaidOrder(request, user.token, `浙A${String(firstPlate + i)}`, photos)
   await openApp(page, { token: user.token })
   await tap(page, '订单')
   await expectLoadedOrders(page, Math.min(count, 20))
@@ -120,7 +160,10 @@ export async function fillAddress(
 ): Promise<void> {
   await page.getByPlaceholder('请输入收货人姓名').fill(fields.consignee)
   await page.getByPlaceholder('请输入手机号').fill(fields.phone)
-  await page.locator('.jq-address-edit').getByRole('button', { name: /^地区 / }).click()
+  await page
+    .locator('.jq-address-edit')
+    .getByRole('button', { name: /^地区 / })
+    .click()
   await pickRegion(page, ...fields.region)
   await page.getByPlaceholder('请输入详细地址').fill(fields.address)
   await page.locator('.jq-address-edit').getByRole('button', { name: '确认', exact: true }).click()

@@ -35,8 +35,14 @@ describe('content security policy', () => {
 
   it('names a host once when several settings share it', () => {
     const local = Object.fromEntries(
-      Object.entries(settings).map(([k, v]) => [k, v.replace(/https:\/\/[^/]+/, 'http://localhost:8787')]),
+      Object.entries(settings).map(([k, v]) => [
+        k,
+        v.replace(/https:\/\/[^/]+/, 'http://localhost:8787'),
+      ]),
     ) as typeof settings
-    expect(directives(contentSecurityPolicy(local))['connect-src']).toEqual(["'self'", 'http://localhost:8787'])
+    expect(directives(contentSecurityPolicy(local))['connect-src']).toEqual([
+      "'self'",
+      'http://localhost:8787',
+    ])
   })
 })

@@ -15,10 +15,17 @@ if (!chromium) {
 const port = process.env.E2E_PORT ?? String(await freePort())
 // one build folder per run, so that runs side by side never share one
 const dist = `dist-e2e/${port}`
-const env = { ...process.env, ...appEnvFor(port), E2E_PORT: port, E2E_DIST: dist, CHROMIUM_PATH: chromium }
+const env = {
+  ...process.env,
+  ...appEnvFor(port),
+  E2E_PORT: port,
+  E2E_DIST: dist,
+  CHROMIUM_PATH: chromium,
+}
 
 const run = (args) => spawnSync('npx', args, { stdio: 'inherit', env }).status ?? 1
-if (run(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']) !== 0) process.exit(1)
+if (run(['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']) !== 0)
+  process.exit(1)
 const status = run(['playwright', 'test', ...process.argv.slice(2)])
 rmSync(dist, { recursive: true, force: true })
 process.exit(status)

@@ -25,14 +25,44 @@ const splash = (width, height, side = Math.round(Math.min(width, height) * 0.28)
 
 const shots = [
   ...Object.entries(densities).flatMap(([d, f]) => [
-    { file: `${res}/mipmap-${d}/ic_launcher.png`, w: 48 * f, h: 48 * f, html: rounded(icon, 48 * f, 0.18) },
-    { file: `${res}/mipmap-${d}/ic_launcher_round.png`, w: 48 * f, h: 48 * f, html: rounded(icon, 48 * f, 0.5) },
-    { file: `${res}/mipmap-${d}/ic_launcher_foreground.png`, w: 108 * f, h: 108 * f, html: sized(foreground, 108 * f) },
-    { file: `${res}/drawable-port-${d}/splash.png`, w: 320 * f, h: 480 * f, html: splash(320 * f, 480 * f) },
-    { file: `${res}/drawable-land-${d}/splash.png`, w: 480 * f, h: 320 * f, html: splash(480 * f, 320 * f) },
+    {
+      file: `${res}/mipmap-${d}/ic_launcher.png`,
+      w: 48 * f,
+      h: 48 * f,
+      html: rounded(icon, 48 * f, 0.18),
+    },
+    {
+      file: `${res}/mipmap-${d}/ic_launcher_round.png`,
+      w: 48 * f,
+      h: 48 * f,
+      html: rounded(icon, 48 * f, 0.5),
+    },
+    {
+      file: `${res}/mipmap-${d}/ic_launcher_foreground.png`,
+      w: 108 * f,
+      h: 108 * f,
+      html: sized(foreground, 108 * f),
+    },
+    {
+      file: `${res}/drawable-port-${d}/splash.png`,
+      w: 320 * f,
+      h: 480 * f,
+      html: splash(320 * f, 480 * f),
+    },
+    {
+      file: `${res}/drawable-land-${d}/splash.png`,
+      w: 480 * f,
+      h: 320 * f,
+      html: splash(480 * f, 320 * f),
+    },
   ]),
   { file: `${res}/drawable/splash.png`, w: 480, h: 320, html: splash(480, 320) },
-  { file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', w: 1024, h: 1024, html: sized(icon, 1024) },
+  {
+    file: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+    w: 1024,
+    h: 1024,
+    html: sized(icon, 1024),
+  },
   ...['', '-1', '-2'].map((n) => ({
     file: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`,
     w: 2732,
@@ -55,7 +85,11 @@ const page = await browser.newPage()
 for (const shot of shots) {
   await page.setViewportSize({ width: Math.round(shot.w), height: Math.round(shot.h) })
   await page.setContent(`<body style="margin:0;background:transparent">${shot.html}</body>`)
-  await page.screenshot({ path: shot.file, omitBackground: true, clip: { x: 0, y: 0, width: Math.round(shot.w), height: Math.round(shot.h) } })
+  await page.screenshot({
+    path: shot.file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: Math.round(shot.w), height: Math.round(shot.h) },
+  })
 }
 await browser.close()
 console.log(`${shots.length} pictures written`)

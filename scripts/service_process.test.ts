@@ -21,9 +21,14 @@ it('stops the local service when the started process is stopped', async () => {
   const port = await freePort()
   const dataDir = await mkdtemp(join(tmpdir(), 'orlenta-service-process-'))
   const origin = `http://localhost:${port}`
-  const child = spawnService({ ...process.env, SERVICE_PORT: String(port), SERVICE_DATA_DIR: dataDir })
+  const child = spawnService({
+    ...process.env,
+    SERVICE_PORT: String(port),
+    SERVICE_DATA_DIR: dataDir,
+  })
   try {
-    for (let i = 0; i < 150 && !(await answers(origin)); i++) await new Promise((r) => setTimeout(r, 100))
+    for (let i = 0; i < 150 && !(await answers(origin)); i++)
+      await new Promise((r) => setTimeout(r, 100))
     expect(await answers(origin)).toBe(true)
     child.kill('SIGTERM')
     await once(child, 'exit')

@@ -15,16 +15,27 @@ const env = {
   // the service answers the app's own address, whatever port it was given
   SERVICE_CORS_ORIGINS:
     process.env.SERVICE_CORS_ORIGINS ??
-    [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, 'capacitor://localhost', 'https://localhost', 'http://localhost'].join(","),
+    [
+      `http://localhost:${appPort}`,
+      `http://127.0.0.1:${appPort}`,
+      'capacitor://localhost',
+      'https://localhost',
+      'http://localhost',
+    ].join(','),
 }
 
 const children = [
   spawnService(env, 'inherit'),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], { stdio: 'inherit', env }),
+  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+    stdio: 'inherit',
+    env,
+  }),
 ]
 
 setTimeout(() => {
-  console.log(`\n  Orlenta is running: open http://localhost:${appPort}/ (local service on http://localhost:${servicePort})\n`)
+  console.log(
+    `\n  Orlenta is running: open http://localhost:${appPort}/ (local service on http://localhost:${servicePort})\n`,
+  )
 }, 2500)
 
 let stopping = false

@@ -23,7 +23,11 @@ describe('drawn SVG pictures', () => {
   })
 
   it.each([
-    ['a picture without ids needs none of its own', '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>', false],
+    [
+      'a picture without ids needs none of its own',
+      '<svg viewBox="0 0 1 1"><path d="M0 0"/></svg>',
+      false,
+    ],
     ['a picture with ids makes them for each copy', '<svg><g id="a"/></svg>', true],
   ])('%s', (_, svg, hasIds) => {
     expect(svgTemplate(svg).hasIds).toBe(hasIds)

@@ -27,7 +27,10 @@ function sizedByItsPlace(rootTag: string): string {
 export function svgTemplate(svg: string): { template: string; hasIds: boolean } {
   const start = svg.indexOf('<svg')
   if (start < 0) throw new Error('not an SVG file')
-  const markup = svg.slice(start).replace(/<!--[\s\S]*?-->/g, '').trim()
+  const markup = svg
+    .slice(start)
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .trim()
   const ids = new Set([...markup.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]))
   const localised = (value: string) =>
     value.replace(/#([\w-]+)/g, (whole, id: string) => (ids.has(id) ? `#\${uid}-${id}` : whole))
@@ -65,7 +68,9 @@ export function svgComponentPlugin(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer) {
       if (!source.endsWith(`.svg${QUERY}`)) return undefined
-      const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true })
+      const resolved = await this.resolve(source.slice(0, -QUERY.length), importer, {
+        skipSelf: true,
+      })
       return resolved ? `${resolved.id}${QUERY}` : undefined
     },
     async load(id) {

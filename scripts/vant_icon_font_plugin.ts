@@ -11,7 +11,8 @@ export function vantIconFontPlugin(): Plugin {
     name: 'orlenta-vant-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]) || !code.includes('at.alicdn.com')) return undefined
+      if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]) || !code.includes('at.alicdn.com'))
+        return undefined
       return { code: code.replace(remoteFont, ''), map: null }
     },
   }

@@ -15,12 +15,14 @@ export interface WechatSimulatorOptions {
 const askUser = async (request: WechatPayRequest) => {
   // WeChat covers the whole app, its loading overlay included; the stand-in must be reachable too
   JqToast.dismiss()
-  return (await JqModal.dialog({
-    title: '模拟微信支付',
-    content: `这是浏览器版的模拟支付\n订单 ${request.prepayId}`,
-    confirmText: '确认支付',
-    cancelText: '取消',
-  })) === 'confirm'
+  return (
+    (await JqModal.dialog({
+      title: '模拟微信支付',
+      content: `这是浏览器版的模拟支付\n订单 ${request.prepayId}`,
+      confirmText: '确认支付',
+      cancelText: '取消',
+    })) === 'confirm'
+  )
 }
 
 /**

@@ -12,7 +12,10 @@ const Home = defineComponent({ render: () => h('p', 'home') })
  * Mounts the navigator view over a one-page stack before each test and takes it down after,
  * for tests of overlays. `top()` is the newest entry (closed ones may still be leaving).
  */
-export function useNavigatorHarness(): { view: () => VueWrapper; top: () => ReturnType<VueWrapper['find']> } {
+export function useNavigatorHarness(): {
+  view: () => VueWrapper
+  top: () => ReturnType<VueWrapper['find']>
+} {
   let view: VueWrapper | undefined
   beforeEach(async () => {
     nav.reset()

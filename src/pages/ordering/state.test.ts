@@ -13,7 +13,9 @@ const westLake: JqRegionResult = {
   districtName: '西湖区',
 }
 
-function filled(changes: Partial<{ phone: string; consignee: string; address: string; region: JqRegionResult }>) {
+function filled(
+  changes: Partial<{ phone: string; consignee: string; address: string; region: JqRegionResult }>,
+) {
   const state = new OrderingState()
   state.phone.value = changes.phone ?? '13912345678'
   state.consignee.value = changes.consignee ?? '王小明'
@@ -25,7 +27,9 @@ function filled(changes: Partial<{ phone: string; consignee: string; address: st
 describe('the delivery address', () => {
   it('joins the region names without separator, absent names as empty', () => {
     expect(filled({}).regionResultString).toBe('浙江省杭州市西湖区')
-    expect(filled({ region: { provinceId: '330000', provinceName: '浙江省' } }).regionResultString).toBe('浙江省')
+    expect(
+      filled({ region: { provinceId: '330000', provinceName: '浙江省' } }).regionResultString,
+    ).toBe('浙江省')
   })
 
   it.each([
@@ -33,8 +37,16 @@ describe('the delivery address', () => {
     ['the phone is empty', { phone: '' }, false],
     ['the consignee is empty', { consignee: '' }, false],
     ['the street address is empty', { address: '' }, false],
-    ['the region stops at the province', { region: { provinceId: '330000', provinceName: '浙江省' } }, false],
-    ['the region has a city but no district', { region: { ...westLake, districtId: undefined, districtName: undefined } }, true],
+    [
+      'the region stops at the province',
+      { region: { provinceId: '330000', provinceName: '浙江省' } },
+      false,
+    ],
+    [
+      'the region has a city but no district',
+      { region: { ...westLake, districtId: undefined, districtName: undefined } },
+      true,
+    ],
   ])('is complete when %s: %s', (_case, changes, complete) => {
     expect(filled(changes).addressIsComplete).toBe(complete)
   })
