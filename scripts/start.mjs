@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process'
 import { appEnvFor } from './app_env.mjs'
 import { spawnService } from './service_process.mjs'
 
+const root = new URL('..', import.meta.url).pathname
+const viteBin = new URL('../node_modules/vite/bin/vite.js', import.meta.url).pathname
 const servicePort = process.env.SERVICE_PORT ?? '8787'
 const appPort = process.env.APP_PORT ?? '5173'
 const env = {
@@ -26,7 +28,10 @@ const env = {
 
 const children = [
   spawnService(env, 'inherit'),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+  // vite's own script under this node, not through npx, whose child it would be: stopping npx
+  // would leave the dev server holding its port
+  spawn(process.execPath, [viteBin, '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
+    cwd: root,
     stdio: 'inherit',
     env,
   }),

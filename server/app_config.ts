@@ -10,9 +10,15 @@ import type { Settings } from './settings'
 
 const configFile = 'app-config.json'
 const overrideName = 'appConfigOverride'
+/**
+ * Stands for the service's public base in the operator's file, filled in when the configuration
+ * is sent: the file outlives the start that wrote it, and a later start on another port or
+ * address would otherwise send links to where the service no longer is.
+ */
+const BASE = '{publicBaseUrl}'
 
-/** What a fresh service offers the app; written to the data folder for the operator to edit. */
-export function seedConfig(options: ServiceOptions, settings: Settings): Record<string, unknown> {
+/** What a fresh service offers the app, its links under `base`. */
+export function seedConfig(base: string, settings: Settings): Record<string, unknown> {
   return {
     customer_phone: '400-000-6262',
     customerwx_img: seedKeys.customerServiceQr,
@@ -27,39 +33,46 @@ export function seedConfig(options: ServiceOptions, settings: Settings): Record<
         name: '六年免检 在线办理',
         imgUrl: seedKeys.bannerService,
         isJump: '0',
-        jumpUrl: `${options.publicBaseUrl}/orla/ServiceContract.html`,
+        jumpUrl: `${base}/orla/ServiceContract.html`,
       },
       {
         name: '邀请好友 一起免检',
         imgUrl: seedKeys.bannerShare,
         isJump: '1',
-        jumpUrl: `${options.publicBaseUrl}/distribution/${settings.distributionCode}`,
+        jumpUrl: `${base}/distribution/${settings.distributionCode}`,
       },
     ],
   }
 }
 
-/** Creates the operator's copy of the seed on the first start. */
+/** Creates the operator's copy of the seed on the first start; its links start with `BASE`. */
 export function installConfigFile(options: ServiceOptions, settings: Settings): void {
   if (inMemory(options)) return
   const file = path.join(options.dataDir, configFile)
   if (!fs.existsSync(file)) {
-    fs.writeFileSync(file, JSON.stringify(seedConfig(options, settings), null, 2) + '\n')
+    fs.writeFileSync(file, JSON.stringify(seedConfig(BASE, settings), null, 2) + '\n')
   }
+}
+
+/** The operator's file as sent, `BASE` replaced by this start's public base. */
+function withBase(text: string, options: ServiceOptions): unknown {
+  // written as JSON text, so that a base with a quote or a backslash stays one string
+  return JSON.parse(text.replaceAll(BASE, JSON.stringify(options.publicBaseUrl).slice(1, -1)))
 }
 
 /** The configuration sent to the app: a dev override, else the operator's file, else the seed. */
 export function currentConfig(ctx: ServiceContext): unknown {
   const override = readKv<{ data: unknown }>(ctx.db, overrideName)
   if (override !== undefined) return override.data
-  if (inMemory(ctx.options)) return seedConfig(ctx.options, ctx.settings)
+  const seed = () => seedConfig(ctx.options.publicBaseUrl, ctx.settings)
+  if (inMemory(ctx.options)) return seed()
   const file = path.join(ctx.options.dataDir, configFile)
-  if (!fs.existsSync(file)) return seedConfig(ctx.options, ctx.settings)
+  if (!fs.existsSync(file)) return seed()
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'))
+    return withBase(fs.readFileSync(file, 'utf8'), ctx.options)
   } catch (error) {
     ctx.log(`${file} is not valid JSON (${(error as Error).message}); sending the seed instead`)
-    return seedConfig(ctx.options, ctx.settings)
+    return seed()
   }
 }
 
