@@ -63,6 +63,25 @@ describe('the phone projects', () => {
     expect(capacitorConfig.android?.allowMixedContent).toBeFalsy()
   })
 
+  // the bridge knows a local plugin only by its registration and the name in its annotation
+  it("registers the Android project's own plugin under the name and methods the app calls", () => {
+    const javaDir = 'android/app/src/main/java/com/orlenta/app'
+    const plugin = read(`${javaDir}/InstallPermissionPlugin.java`)
+    const calls = read('jqlib/src/platform/permissions.ts')
+    expect(read(`${javaDir}/MainActivity.java`)).toMatch(
+      /registerPlugin\(InstallPermissionPlugin\.class\);\s*super\.onCreate/,
+    )
+    expect(/@CapacitorPlugin\(name = "(\w+)"\)/.exec(plugin)?.[1]).toBe(
+      /registerPlugin<\w+>\('(\w+)'\)/.exec(calls)?.[1],
+    )
+    const methods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
+      (m) => m[1],
+    )
+    expect(methods).toEqual(['check', 'request'])
+    expect(calls).toMatch(/installPermission\.request\(\)/)
+    expect(calls).toMatch(/installPermission\.check\(\)/)
+  })
+
   it('keeps both editions in portrait', () => {
     expect(manifest).toContain('android:screenOrientation="portrait"')
     const orientations = [

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 
 import { cameraPlugin, filesystemPlugin } from './native_plugins'
 
@@ -26,6 +26,22 @@ async function storageState(ask: boolean): Promise<PermissionAnswer> {
   return answer(status.publicStorage)
 }
 
+/** The Android project's own plugin for the "install unknown apps" switch (InstallPermissionPlugin.java). */
+interface InstallPermissionPlugin {
+  check(): Promise<{ installPackages: PermissionState }>
+  /** Opens the switch's system page; answers once the user is back from it. */
+  request(): Promise<{ installPackages: PermissionState }>
+}
+let installPermission: InstallPermissionPlugin | undefined
+
+async function installState(ask: boolean): Promise<PermissionAnswer> {
+  // iOS takes its builds from the App Store; nothing is installed by the app there
+  if (Capacitor.getPlatform() !== 'android') return 'granted'
+  installPermission ??= registerPlugin<InstallPermissionPlugin>('InstallPermission')
+  const status = ask ? await installPermission.request() : await installPermission.check()
+  return answer(status.installPackages)
+}
+
 async function nativeState(kind: PermissionKind, ask: boolean): Promise<PermissionAnswer> {
   switch (kind) {
     case 'camera': {
@@ -38,9 +54,7 @@ async function nativeState(kind: PermissionKind, ask: boolean): Promise<Permissi
     case 'storage':
       return storageState(ask)
     case 'installPackages':
-      // Android asks for "install unknown apps" itself when the installer opens a package,
-      // and no plugin can read that switch beforehand.
-      return 'granted'
+      return installState(ask)
   }
 }
 
