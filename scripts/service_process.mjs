@@ -2,8 +2,9 @@
 // the child stops the service: under `npx tsx` the service is a grandchild, which a kill of
 // npx leaves running.
 import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 
-const root = new URL('..', import.meta.url).pathname
+const root = fileURLToPath(new URL('..', import.meta.url))
 
 /** The local service with `env`, its output going to `stdio`. */
 export function spawnService(env, stdio = 'ignore') {

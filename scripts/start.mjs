@@ -1,11 +1,12 @@
 // Runs the local service (development mode) and the app's dev server together.
 import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 
 import { appEnvFor } from './app_env.mjs'
 import { spawnService } from './service_process.mjs'
 
-const root = new URL('..', import.meta.url).pathname
-const viteBin = new URL('../node_modules/vite/bin/vite.js', import.meta.url).pathname
+const root = fileURLToPath(new URL('..', import.meta.url))
+const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 const servicePort = process.env.SERVICE_PORT ?? '8787'
 const appPort = process.env.APP_PORT ?? '5173'
 const env = {

@@ -4,6 +4,7 @@ import { once } from 'node:events'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 import { expect, it } from 'vitest'
 
@@ -28,7 +29,7 @@ it('stops the dev server and the local service when the launcher is stopped', as
   const [servicePort, appPort] = [await freePort(), await freePort()]
   const dataDir = await mkdtemp(join(tmpdir(), 'orlenta-start-'))
   const launcher = spawn(process.execPath, ['scripts/start.mjs'], {
-    cwd: new URL('..', import.meta.url).pathname,
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
     env: {
       ...process.env,
       SERVICE_PORT: String(servicePort),

@@ -34,6 +34,10 @@ it('sends the links of a data folder under the base of this start, not the first
     'https://app.example.org/orla/ServiceContract.html',
     true,
   ])
+  // a base is taken as it is, with characters a replacement would read as patterns
+  expect((await bannerLinks('http://localhost:9011/a$&b'))[0]).toBe(
+    'http://localhost:9011/a$&b/orla/ServiceContract.html',
+  )
   // a link the operator wrote out in full is sent as written
   const file = path.join(dataDir, 'app-config.json')
   fs.writeFileSync(

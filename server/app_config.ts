@@ -56,8 +56,10 @@ export function installConfigFile(options: ServiceOptions, settings: Settings): 
 
 /** The operator's file as sent, `BASE` replaced by this start's public base. */
 function withBase(text: string, options: ServiceOptions): unknown {
-  // written as JSON text, so that a base with a quote or a backslash stays one string
-  return JSON.parse(text.replaceAll(BASE, JSON.stringify(options.publicBaseUrl).slice(1, -1)))
+  // written as JSON text, so that a base with a quote or a backslash stays one string; given
+  // as a function, so that a "$" in it is not read as a replacement pattern
+  const base = JSON.stringify(options.publicBaseUrl).slice(1, -1)
+  return JSON.parse(text.replaceAll(BASE, () => base))
 }
 
 /** The configuration sent to the app: a dev override, else the operator's file, else the seed. */

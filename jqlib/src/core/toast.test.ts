@@ -163,16 +163,37 @@ describe('a loading overlay and the keyboard', () => {
     },
   )
 
-  it('lets the keys through to a dialog the step opens over the page meanwhile', async () => {
+  it.each([
+    {
+      case: 'go to a dialog the step opens over the page meanwhile',
+      meanwhile: () => void nav.open(Empty),
+      reaching: ['Enter', ' ', 'Tab'],
+    },
+    {
+      case: 'are held again once that dialog has closed',
+      meanwhile: () => {
+        void nav.open(Empty)
+        nav.back()
+      },
+      reaching: ['Tab'],
+    },
+    {
+      case: 'are held when what the mask went up over closes under it',
+      before: () => void nav.open(Empty),
+      meanwhile: () => nav.back(),
+      reaching: ['Tab'],
+    },
+  ])('under a mask, the keys $case', async ({ before, meanwhile, reaching }) => {
     nav.reset()
     nav.setRoutes([{ name: '/', component: Empty }])
     await nav.start('/')
     try {
+      before?.()
       const keys = pressedKeys(() => {
-        JqToast.loading('正在准备支付', { mask: 'dark' })
-        void nav.open(Empty)
+        JqToast.progress(0.3)
+        meanwhile()
       })
-      expect(keys.whileUp).toEqual(['Enter', ' ', 'Tab'])
+      expect(keys.whileUp).toEqual(reaching)
     } finally {
       nav.reset()
     }

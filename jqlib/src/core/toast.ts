@@ -73,8 +73,10 @@ const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const
  */
 function holdPressingKeys(): void {
   const under = nav.top
+  // once what the mask went up over has closed, the keys would reach the page below it
+  const openedOver = () => under !== undefined && nav.isOpen(under) && nav.top !== under
   const hold = (event: KeyboardEvent): void => {
-    if (!PRESSING_KEYS.has(event.key) || nav.top !== under) return
+    if (!PRESSING_KEYS.has(event.key) || openedOver()) return
     event.preventDefault()
     event.stopImmediatePropagation()
   }

@@ -88,4 +88,20 @@ describe('PaymentLogic waiting for the answer of WeChat', () => {
     expect(service.received).not.toHaveLength(0)
     expect(wechatPay).not.toHaveBeenCalled()
   })
+
+  it('closes its own screen with true on success, also with something opened over it meanwhile', async () => {
+    const paid = nav.to(Screen)
+    await nextTick()
+    const screen = nav.currentPage
+    await logic.pay()
+    // a sheet or dialog the user opened while WeChat was out
+    void nav.open(defineComponent({ render: () => h('p', 'sheet') }))
+    answer({ kind: 'pay', errCode: 0, prepayId: 'wx20240615' })
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('page'))
+    expect(nav.top).not.toBe(screen)
+    // the success page closes as its button does
+    nav.back()
+    expect(await paid).toBe(true)
+    expect(nav.stack).toHaveLength(1)
+  })
 })

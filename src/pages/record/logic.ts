@@ -19,7 +19,7 @@ export class RecordLogic implements JqLifecycle {
   /** an order's detail is being fetched */
   private readonly opening = new JqOneAtATime()
 
-  /** the token the orders shown were asked for with */
+  /** the token of the last page asked for: the orders shown are that user's, or on their way */
   private listedFor: string | undefined
 
   readonly dataSource: JqDataSource<OrderListLists> = (params) => {
