@@ -18,6 +18,12 @@ const validMs = 5 * 60_000
 const resendMs = 60_000
 /** Wrong tries after which a code is void, so six digits cannot be walked through. */
 const maxAttempts = 5
+/**
+ * Wrong tries a number may have in an hour, whatever the codes: a new code every minute would
+ * otherwise give five more guesses each time.
+ */
+const maxAttemptsPerHour = 10
+const hourMs = 60 * 60_000
 
 interface CodeRow {
   id: number
@@ -49,6 +55,16 @@ export function sendCode(ctx: ServiceContext, phone: string): Envelope {
   return ok(null, '发送成功')
 }
 
+function wrongTriesInTheLastHour(ctx: ServiceContext, phone: string): number {
+  const since = ctx.options.now() - hourMs
+  const row = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(attempts), 0) AS tries FROM sms_codes WHERE phone = ? AND sent_at > ?',
+    )
+    .get(phone, since) as { tries: number }
+  return row.tries
+}
+
 /** Checks the latest code sent to `phone`; a right code is spent. Returns the refusal text. */
 export function checkCode(ctx: ServiceContext, phone: string, code: string): string | undefined {
   if (code === '') return smsTexts.missing
@@ -58,7 +74,8 @@ export function checkCode(ctx: ServiceContext, phone: string, code: string): str
     )
     .get(phone) as CodeRow | undefined
   if (row === undefined || row.used === 1) return smsTexts.wrong
-  if (row.attempts >= maxAttempts) return smsTexts.tooManyTries
+  if (row.attempts >= maxAttempts || wrongTriesInTheLastHour(ctx, phone) >= maxAttemptsPerHour)
+    return smsTexts.tooManyTries
   if (ctx.options.now() > row.expires_at) return smsTexts.expired
   if (row.code_hash !== hashCode(ctx, phone, code)) {
     ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)

@@ -230,3 +230,33 @@ describe('order records', () => {
     })
   })
 })
+
+describe('cancelling the account', () => {
+  const served = async (key: string) => (await fetch(`${service.url}/img/${key}`)).status
+
+  it("takes the person's photos and avatar out of the storage, but not a picture still named", async () => {
+    await placeAndPay()
+    await place()
+    const avatar = 'jqlib/1700000000000103'
+    await uploadObject(service, token, avatar, Buffer.from('face'))
+    await service.post(
+      '/user/editUser',
+      { name: '小王', phone: '13800000000', code: '', headimgurl: avatar },
+      token,
+    )
+    // another user's order naming the same photo keeps it
+    const other = await service.signIn('13900000000')
+    await service.post(
+      '/order/orderLimited',
+      { ...order, licenseViceImg: order.licenseJustImg },
+      other,
+    )
+    expect(await service.post('/User/logout', {}, token)).toMatchObject({ code: 1 })
+    expect({
+      front: await served(order.licenseJustImg),
+      back: await served(order.licenseViceImg),
+      avatar: await served(avatar),
+      seed: await served('seed/banner-service.svg'),
+    }).toEqual({ front: 200, back: 404, avatar: 404, seed: 200 })
+  })
+})

@@ -111,6 +111,25 @@ describe('sign-in', () => {
     })
   })
 
+  it('allows ten wrong tries an hour to a number, however many codes it is sent', async () => {
+    const phone = '13800000000'
+    const tryCode = async (right: boolean) => {
+      const code = await latestCode(phone)
+      const wrong = code === '000000' ? '111111' : '000000'
+      return (await service.post('/auth/loginPhone', { phone, code: right ? code : wrong })).message
+    }
+    for (let round = 0; round < 2; round++) {
+      await service.post('/common/code', { phone })
+      for (let i = 0; i < 5; i++) await tryCode(false)
+      service.advance(61_000)
+    }
+    await service.post('/common/code', { phone })
+    expect(await tryCode(true)).toBe('验证码错误次数过多，请重新获取')
+    service.advance(60 * 60_000)
+    await service.post('/common/code', { phone })
+    expect(await tryCode(true)).toBe('登录成功')
+  })
+
   it('answers 405 without a token and 406 with an unknown one', async () => {
     expect(await service.post('/user/info')).toMatchObject({ code: 405, data: null })
     expect(await service.post('/user/info', {}, 'forged-token')).toMatchObject({

@@ -4,7 +4,9 @@ import type { ServiceContext } from '../context'
 import { fail, field, ok } from '../envelope'
 import type { Envelope, Form } from '../envelope'
 import { isPhone } from '../masks'
+import { seedKeys } from '../seed/objects'
 import { checkCode, smsTexts } from '../sms'
+import { isObjectKey } from '../storage/keys'
 import { isStoredObjectKey } from '../storage/objects'
 import { issueToken } from '../tokens'
 import { findUserByPhone, userForPhone, userJson } from '../users'
@@ -53,15 +55,42 @@ function editUser(ctx: ServiceContext, form: Form, user: UserRow): Envelope {
   return ok(null, '保存成功')
 }
 
-/** Deletes the account; paid orders stay for the books but lose the person's details. */
+/** The stored pictures `keys` that nothing left names: no order, no user, no seed picture. */
+function unnamedObjects(ctx: ServiceContext, keys: string[]): string[] {
+  const named = ctx.db.prepare(
+    `SELECT 1 FROM orders WHERE ? IN (license_just_img, license_vice_img, insurance_img)
+     UNION ALL SELECT 1 FROM users WHERE headimgurl = ?`,
+  )
+  const seeds = new Set(Object.values(seedKeys))
+  return [...new Set(keys)].filter(
+    (key) => isObjectKey(key) && !seeds.has(key) && named.get(key, key) === undefined,
+  )
+}
+
+/**
+ * Deletes the account and what it holds of the person: unpaid orders go; paid ones stay for the
+ * books (number, amount, state, times) without the plate, the address or the photos; the photos
+ * and the avatar go from the storage.
+ */
 function cancelAccount(ctx: ServiceContext, user: UserRow): Envelope {
   ctx.db.transaction(() => {
+    const photos = ctx.db
+      .prepare(
+        'SELECT license_just_img, license_vice_img, insurance_img FROM orders WHERE user_id = ?',
+      )
+      .all(user.id) as Record<string, string>[]
+    ctx.db.prepare('DELETE FROM orders WHERE user_id = ? AND paid_at IS NULL').run(user.id)
     ctx.db
       .prepare(
-        "UPDATE orders SET consignee = '', receiving_phone = '', receiving_address = '' WHERE user_id = ?",
+        `UPDATE orders SET plate_number = '', license_just_img = '', license_vice_img = '',
+           insurance_img = '', consignee = '', receiving_phone = '', receiving_address = ''
+         WHERE user_id = ?`,
       )
       .run(user.id)
     ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+    const keys = [...photos.flatMap((row) => Object.values(row)), user.headimgurl]
+    const gone = ctx.db.prepare('DELETE FROM objects WHERE key = ?')
+    for (const key of unnamedObjects(ctx, keys)) gone.run(key)
   })()
   return ok(null, '账号已注销')
 }

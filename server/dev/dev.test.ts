@@ -120,3 +120,24 @@ describe('dev routes', () => {
     expect((await service.json('POST', '/dev/reset')).status).toBe(404)
   })
 })
+
+describe('the development routes and other sites', () => {
+  it.each([
+    { from: 'a page of another site', origin: 'http://evil.example', status: 403 },
+    { from: "the app's own page", origin: 'http://localhost:5173', status: 200 },
+    { from: 'a local tool', origin: undefined, status: 200 },
+    { from: 'a page the service serves itself', origin: 'SELF', status: 200 },
+  ])('answer a form posted by $from with $status', async ({ origin: given, status }) => {
+    service = await startService({ corsOrigins: ['http://localhost:5173'] })
+    const origin = given === 'SELF' ? service.url : given
+    const response = await fetch(`${service.url}/dev/reset`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
+      body: 'x=1',
+    })
+    expect(response.status).toBe(status)
+  })
+})

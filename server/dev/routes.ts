@@ -142,6 +142,16 @@ function faultRoutes(app: FastifyInstance, faults: Faults): void {
 /** Development-only routes for trying the app and for tests; never mounted otherwise. */
 export function devRoutes(ctx: ServiceContext, faults: Faults) {
   return async (app: FastifyInstance): Promise<void> => {
+    // A page of another site may post a form here (a "simple" request, sent without asking
+    // first): it would reset the data or offer a build of its own. Browsers name the page's
+    // origin; tools such as curl and the tests' request helpers send none.
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin
+      if (origin === undefined || ctx.options.corsOrigins.includes(origin)) return
+      // the service's own pages (the app served from it) send their origin too
+      if (URL.canParse(origin) && new URL(origin).host === request.headers.host) return
+      return refuse(reply, 403, 'the development routes answer only the app and local tools')
+    })
     app.get<{ Querystring: { phone?: string } }>('/sms', async (request, reply) => {
       const code = ctx.latestCodes.get(request.query.phone ?? '')
       return code === undefined
