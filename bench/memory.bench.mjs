@@ -2,6 +2,8 @@
 // service: the ordering screen filled, two camera-sized photos uploaded, the order paid
 // through the simulated WeChat. Measured after a forced collection, so only what the app
 // keeps counts. The CPU is not slowed: it changes how long the road takes, not what is kept.
+import { expect } from '@playwright/test'
+
 import { phoneContext, withServedApp } from './served_app.mjs'
 import { signIn, storeVehicle } from './service_api.mjs'
 
@@ -54,10 +56,9 @@ async function fillAddress(page) {
   for (const [index, name] of ['浙江省', '杭州市', '西湖区'].entries()) {
     const option = columns.nth(index).locator('.van-picker-column__item', { hasText: name }).first()
     await option.dispatchEvent('click')
-    await page.waitForFunction(
-      (el) => el.classList.contains('van-picker-column__item--selected'),
-      await option.elementHandle(),
-    )
+    // a locator, not an element handle: a handle keeps its element, and with it the closed
+    // picker, in the heap this benchmark measures
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
   await page.locator('.jq-region-picker .van-picker__confirm').click()
   await page.getByPlaceholder('请输入详细地址').fill('文三路90号')

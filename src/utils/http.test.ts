@@ -197,12 +197,15 @@ describe('HttpUtil', () => {
     expect(appUserLogout).toHaveBeenCalledTimes(1)
   })
 
+  /** The line a verbose log entry writes: given as it is, or as the function that makes it. */
+  const logged = (text: string | (() => string)) => (typeof text === 'function' ? text() : text)
+
   it('logs the exchange with the token, the SMS code and any token in the reply written as ***', async () => {
     HttpUtil.setToken('t0k3n')
     answer(200, { code: 1, data: { token: 'n3w', id: 7 }, message: '' })
     const verbose = vi.spyOn(JqLog, 'v')
     await JqHttp.post('/user/login', { phone: '13800000000', code: '123456' })
-    const line = String(verbose.mock.calls[0][0])
+    const line = logged(verbose.mock.calls[0][0])
     expect(line).toBe(
       `🌐 ${server.url}/limitedapp/user/login {} {phone: 13800000000, code: ***} \n🗿 ` +
         `{JQW-APPID: ${import.meta.env.VITE_APP_ID}, FROM-SOURCE: android, APP-VERSION: 1.2.3, APP-BUILD-NUMBER: 45, ` +
@@ -217,7 +220,7 @@ describe('HttpUtil', () => {
     answer(500)
     const verbose = vi.spyOn(JqLog, 'v')
     await expect(JqHttp.post('/user/info', { token: 'x' })).rejects.toThrow()
-    expect(String(verbose.mock.calls[0][0])).toMatch(
+    expect(logged(verbose.mock.calls[0][0])).toMatch(
       /^🌐 .*\/limitedapp\/user\/info \{\} \{token: \*\*\*\} \{JQW-APPID: .*JQW-TOKEN: \*\*\*\}$/,
     )
   })

@@ -38,7 +38,8 @@ const endWaiting = () => JqToast.dismissLoading()
 
 /** The reply handler: logs the exchange, handles the token codes and shows refusals. */
 function _httpResponse(reply: JqReply): void {
-  JqLog.v(replyLogLine(reply))
+  // a release build writes no log: the line, a whole reply, is not even made
+  JqLog.v(() => replyLogLine(reply))
   const envelope = reply.body as Partial<JqEnvelope>
   switch (envelope.code) {
     case 1:
@@ -92,7 +93,7 @@ export function errorEntityOf(error: JqHttpError): ErrorEntity {
 
 /** The error handler: logs the request and shows the failure's text. */
 function _httpError(error: JqHttpError): void {
-  JqLog.v(errorLogLine(error.request))
+  JqLog.v(() => errorLogLine(error.request))
   const entity = errorEntityOf(error)
   if (!isQuiet(error.request) && entity.message) JqToast.error(entity.message)
 }

@@ -29,10 +29,13 @@ describe('JqLog', () => {
     )
   })
 
-  it('writes nothing in release builds', () => {
+  it('writes nothing in release builds, nor makes a line given as a function', () => {
     vi.stubEnv('DEV', false)
     const debug = vi.spyOn(console, 'debug')
     const info = vi.spyOn(console, 'info')
+    const line = vi.fn(() => 'a reply of many kilobytes')
+    JqLog.v(line)
+    expect(line).not.toHaveBeenCalled()
     JqLog.v('x')
     JqLog.d('y')
     JqLog.i('z')

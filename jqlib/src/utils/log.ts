@@ -25,8 +25,10 @@ function textOf(value: unknown): string {
 
 /** The development log: verbose, debug and info entries, printed only in development builds. */
 export class JqLog {
-  static v(text: string): void {
-    write('V', text)
+  /** `text` may be given as the function that makes it, which release builds never call. */
+  static v(text: string | (() => string)): void {
+    if (!import.meta.env.DEV) return
+    write('V', typeof text === 'function' ? text() : text)
   }
 
   static d(value: unknown): void {
