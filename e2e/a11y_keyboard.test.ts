@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 import { apiPath, byText, latestSmsCode, openApp, openSignedIn, tap, uniquePhone } from './helpers'
 import { placePaidOrder } from './orders_helpers'
-import { rowValue, storeVehicle, topEntry } from './vehicles_helpers'
+import { openSignedInWith, rowValue, topEntry } from './vehicles_helpers'
 
 /** Signs a new user in, whose editor for a first vehicle opens, and presses Enter on its row `row`. */
 async function enterOnEditorRow(
@@ -66,9 +66,7 @@ test.describe('with the keyboard only', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, { plate_number: '浙B12345' })
-    await page.reload()
+    await openSignedInWith(page, request, { plate_number: '浙B12345' })
     const row = page.locator('.license-plate-item', { hasText: '浙B12345' })
     const state = (await row.locator('.license-plate-item__tag').innerText()).trim()
     expect(state).not.toBe('')
@@ -95,9 +93,7 @@ test.describe('controls a keyboard reaches', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, { plate_number: '浙B54321' })
-    await page.reload()
+    await openSignedInWith(page, request, { plate_number: '浙B54321' })
     await page
       .locator('.license-plate-item', { hasText: '浙B54321' })
       .getByRole('button', { name: '删除 浙B54321' })

@@ -5,7 +5,14 @@ import { apiPath, byText, expectToast, openApp, openSignedIn, tap, uniquePhone }
 import { countRequests, holdRequest } from './faults_helpers'
 import { openProfile } from './profile_helpers'
 import { fillOrder, openOrderList, openOrdering } from './orders_helpers'
-import { pick, storeVehicle, swipeLeft, tapRow, typePlate } from './vehicles_helpers'
+import {
+  openSignedInWith,
+  pick,
+  storeVehicle,
+  swipeLeft,
+  tapRow,
+  typePlate,
+} from './vehicles_helpers'
 
 interface Button {
   name: string
@@ -22,13 +29,11 @@ async function signInScreen(page: Page): Promise<void> {
 }
 
 async function calculatorSheet(page: Page): Promise<void> {
-  const { token } = await openSignedIn(page, page.request)
-  await storeVehicle(page.request, token, {
+  await openSignedInWith(page, page.request, {
     plate_number: '粤B20202',
     limited_expire_date: '2026-05-01',
     limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
   })
-  await page.reload()
   await tap(page, '年检计算器')
   await page.locator('.calculator-page .license-plate-item').first().getByText('立即计算').click()
 }
@@ -86,12 +91,10 @@ const buttons: Button[] = [
   {
     name: '"确认删除" of a vehicle',
     open: async (page) => {
-      const { token } = await openSignedIn(page, page.request)
-      await storeVehicle(page.request, token, {
+      await openSignedInWith(page, page.request, {
         plate_number: '粤B50505',
         limited_expire_date: '2026-05-01',
       })
-      await page.reload()
       const row = page
         .locator('.license-plate-item', { hasText: '粤B50505' })
         .locator('visible=true')
@@ -120,9 +123,7 @@ const buttons: Button[] = [
   {
     name: '"立即计算" of a vehicle without a schedule',
     open: async (page) => {
-      const { token } = await openSignedIn(page, page.request)
-      await storeVehicle(page.request, token, { plate_number: '粤B40404' })
-      await page.reload()
+      await openSignedInWith(page, page.request, { plate_number: '粤B40404' })
       await tap(page, '年检计算器')
       return page.locator('.calculator-page .license-plate-item').first().getByText('立即计算')
     },
@@ -154,12 +155,10 @@ test.describe('a double tap', () => {
   }
 
   test('on "立即计算" of a vehicle with a schedule leaves its sheet open', async ({ page }) => {
-    const { token } = await openSignedIn(page, page.request)
-    await storeVehicle(page.request, token, {
+    await openSignedInWith(page, page.request, {
       plate_number: '粤B50505',
       limitedDate: '[{"start_date":"2027-02-01","end_date":"2027-05-01","type":"2"}]',
     })
-    await page.reload()
     await tap(page, '年检计算器')
     // the second tap lands where the sheet's dimmed barrier now is
     await page

@@ -14,7 +14,7 @@ import {
 import { expectNoSpinner, holdRequest } from './faults_helpers'
 import { fillOrder, openOrderList, openOrdering, photoBytes } from './orders_helpers'
 import { openProfile } from './profile_helpers'
-import { pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
+import { openSignedInWith, pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
 
 /** The main frame is what is left: no other screen over it, and the app has not ended. */
 async function expectMainFrameOnly(page: Page): Promise<void> {
@@ -63,9 +63,7 @@ const cases: Case[] = [
   {
     name: 'the vehicle editor while its save is out',
     open: async (page) => {
-      const { token } = await openSignedIn(page, page.request)
-      await storeVehicle(page.request, token, { plate_number: '粤B50505' })
-      await page.reload()
+      await openSignedInWith(page, page.request, { plate_number: '粤B50505' })
       await tap(page, '添加其他车辆')
       await tapRow(page, '车牌号')
       await typePlate(page, '粤B60606')
@@ -156,9 +154,10 @@ const cases: Case[] = [
   {
     name: 'the schedule sheet closed and opened again while its reminder change is out',
     open: async (page) => {
-      const { token } = await openSignedIn(page, page.request)
-      await storeVehicle(page.request, token, { plate_number: '粤B30003', limitedDate: SCHEDULE })
-      await page.reload()
+      await openSignedInWith(page, page.request, {
+        plate_number: '粤B30003',
+        limitedDate: SCHEDULE,
+      })
       await tap(page, '年检计算器')
       await sheetOf(page, '粤B30003').click()
     },

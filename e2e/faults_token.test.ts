@@ -5,7 +5,7 @@ import { byText, openApp, openSignedIn, signInByApi, tap } from './helpers'
 import { expectNoSpinner, expectNoToast, keptToken, spoil, watchErrors } from './faults_helpers'
 import { openProfile } from './profile_helpers'
 import { fillOrder, openOrdering, placePaidOrder } from './orders_helpers'
-import { fingerPath, pick, storeVehicle, tapRow, typePlate } from './vehicles_helpers'
+import { fingerPath, openSignedInWith, pick, tapRow, typePlate } from './vehicles_helpers'
 
 interface Screen {
   name: string
@@ -28,13 +28,11 @@ async function withOrder(page: Page): Promise<string> {
 }
 
 async function withVehicle(page: Page): Promise<string> {
-  const user = await openSignedIn(page, page.request)
-  await storeVehicle(page.request, user.token, {
+  const user = await openSignedInWith(page, page.request, {
     plate_number: '粤B70707',
     limited_expire_date: '2026-05-01',
     limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
   })
-  await page.reload()
   await tap(page, '年检计算器')
   await page
     .locator('.calculator-page .license-plate-item', { hasText: '粤B70707' })

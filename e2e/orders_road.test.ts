@@ -11,7 +11,13 @@ import {
   snap,
   uploadPhoto,
 } from './orders_helpers'
-import { storedVehicles, storeVehicle, swipeLeft, tapRow } from './vehicles_helpers'
+import {
+  openSignedInWith,
+  storedVehicles,
+  storeVehicle,
+  swipeLeft,
+  tapRow,
+} from './vehicles_helpers'
 
 const shots = '/tmp/shots/orders'
 
@@ -37,9 +43,7 @@ test.describe('ordering from a vehicle to the order list', () => {
     page,
     request,
   }) => {
-    const user = await openSignedIn(page, request)
-    await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
-    await page.reload()
+    const user = await openSignedInWith(page, request, { plate_number: '浙A6D123' })
     await tap(page, '办理此车')
     await expect(byText(page, '办理六年免检')).toBeVisible()
     await expect(byText(page, '浙A6D123')).toBeVisible()
@@ -148,10 +152,12 @@ test.describe('ordering from a vehicle to the order list', () => {
     page,
     request,
   }) => {
-    const user = await openSignedIn(page, request)
-    await storeVehicle(request, user.token, { plate_number: '浙A6D123' })
-    await storeVehicle(request, user.token, { plate_number: '浙E00001' })
-    await page.reload()
+    const user = await openSignedInWith(
+      page,
+      request,
+      { plate_number: '浙A6D123' },
+      { plate_number: '浙E00001' },
+    )
     await page.locator('.license-plate-item', { hasText: '浙A6D123' }).getByText('办理此车').click()
     const plate = page.locator('.ordering-license-plate')
     await expect(plate).toContainText('浙A6D123')

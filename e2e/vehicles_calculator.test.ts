@@ -13,6 +13,7 @@ import {
 } from './helpers'
 import {
   fingerPath,
+  openSignedInWith,
   pick,
   rowValue,
   signInOnScreen,
@@ -137,14 +138,12 @@ test.describe('calculator screen', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B66666',
       car_type: '3',
       register_date: '2019-05-20',
       limited_expire_date: '2026-05-01',
     })
-    await page.reload()
     await tap(page, '年检计算器')
     await expect(calculatorRow(page, '粤B66666')).toBeVisible()
     await expect(byText(page, '车辆信息')).toHaveCount(0)
@@ -184,13 +183,11 @@ test.describe('calculator screen', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B77777',
       limited_expire_date: '2026-05-01',
       limitedDate: '[{"start_date":"2021-02-01","end_date":"2021-05-01","type":"2"}]',
     })
-    await page.reload()
     await tap(page, '年检计算器')
     await calculatorRow(page, '粤B77777').getByText('立即计算').click()
 
@@ -311,12 +308,10 @@ test.describe('calculator screen', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B12121',
       limited_expire_date: '2026-05-01',
     })
-    await page.reload()
     await tap(page, '年检计算器')
     await calculatorRow(page, '粤B12121').getByText('编辑', { exact: true }).first().click()
     await expect(byText(page, '车辆信息')).toBeVisible()

@@ -6,11 +6,11 @@ import { CalculatorUtils } from '../src/utils/calculator'
 import { byText, expectToast, injectFault, openSignedIn, tap } from './helpers'
 import {
   flickThenConfirm,
+  openSignedInWith,
   pick,
   pickerOptions,
   rowValue,
   storedVehicles,
-  storeVehicle,
   swipeLeft,
   tapRow,
   topEntry,
@@ -165,12 +165,10 @@ test.describe('vehicle editor', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B40404',
       limited_expire_date: '2027-05-01',
     })
-    await page.reload()
     const row = page.locator('.license-plate-item', { hasText: '粤B40404' }).locator('visible=true')
     await page.route('**/car/delCar', async (route) => {
       await route.fetch()
@@ -187,12 +185,10 @@ test.describe('vehicle editor', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B50505',
       limited_expire_date: '2027-05-01',
     })
-    await page.reload()
     const row = page.locator('.license-plate-item', { hasText: '粤B50505' }).locator('visible=true')
     await expect(row).toBeVisible()
     const deletes: string[] = []
@@ -267,12 +263,10 @@ test.describe('vehicle editor', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    const { token } = await openSignedInWith(page, request, {
       plate_number: '粤B55555',
       limited_expire_date: '2026-05-01',
     })
-    await page.reload()
     const row = page.locator('.license-plate-item', { hasText: '粤B55555' }).locator('visible=true')
 
     const deleteButton = row.getByRole('button', { name: '删除' })
@@ -302,12 +296,10 @@ test.describe('vehicle editor', () => {
   })
 
   test('a tap on the card of a swiped row only closes its pane', async ({ page, request }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
+    await openSignedInWith(page, request, {
       plate_number: '粤B66666',
       limited_expire_date: '2027-05-01',
     })
-    await page.reload()
     const row = page.locator('.license-plate-item', { hasText: '粤B66666' }).locator('visible=true')
     const deleteButton = row.getByRole('button', { name: '删除' })
     const screens = page.locator('.jq-nav-entry')

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
-import { apiPath, byText, latestSmsCode, tap } from './helpers'
+import { apiPath, byText, latestSmsCode, openSignedIn, tap } from './helpers'
 
 export interface StoredWindow {
   start_date: string
@@ -54,6 +54,21 @@ export async function storeVehicle(
     form,
   })
   expect((await reply.json()).code).toBe(1)
+}
+
+/**
+ * Starts the app signed in as a new user whose `vehicles` are stored, the page reloaded after
+ * storing them as a returning user's start would show them; gives the user's phone and token.
+ */
+export async function openSignedInWith(
+  page: Page,
+  request: APIRequestContext,
+  ...vehicles: Parameters<typeof storeVehicle>[2][]
+): Promise<{ phone: string; token: string }> {
+  const user = await openSignedIn(page, request)
+  for (const vehicle of vehicles) await storeVehicle(request, user.token, vehicle)
+  await page.reload()
+  return user
 }
 
 /** The overlay or page on top of the navigator's stack. */

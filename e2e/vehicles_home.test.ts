@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 
 import { clippedTexts } from './a11y_helpers'
 import { apiPath, byText, openApp, openSignedIn } from './helpers'
-import { fingerPath, storeVehicle } from './vehicles_helpers'
+import { fingerPath, openSignedInWith, storeVehicle } from './vehicles_helpers'
 
 const SHOTS = '/tmp/shots/vehicles'
 
@@ -75,13 +75,15 @@ test.describe('home tab', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedIn(page, request)
-    await storeVehicle(request, token, {
-      plate_number: '粤B12345',
-      limited_expire_date: '2027-02-01',
-    })
-    await storeVehicle(request, token, { plate_number: '京A8M666', limited_expire_date: '' })
-    await page.reload()
+    await openSignedInWith(
+      page,
+      request,
+      {
+        plate_number: '粤B12345',
+        limited_expire_date: '2027-02-01',
+      },
+      { plate_number: '京A8M666', limited_expire_date: '' },
+    )
     const rows = home(page).locator('.license-plate-item')
     await expect(rows).toHaveCount(2)
     await expect(rows.nth(0)).toContainText('粤B12345')
